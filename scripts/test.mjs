@@ -1,0 +1,77 @@
+// npm test: typecheck, lint, unit and server tests, build, browser tests, end-to-end tests; then one
+// closing line "N passed, N failed, N skipped" summed over every runner's JSON report.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { resolve } from "node:path";
+import { CHROMIUM_MISSING_HELP, findChromium } from "./chromium.mjs";
+import { ensureDependencies } from "./ensureDependencies.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+ensureDependencies(root);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_MISSING_HELP);
+  process.exit(1);
+}
+
+const reports = resolve(root, ".reports");
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const bin = (name) => resolve(root, "node_modules", ".bin", name);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failedSteps = [];
+
+function run(step, command, args, env = {}) {
+  console.log(`\n── ${step} ──`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, CHROMIUM_PATH: chromium, FORCE_COLOR: process.env.CI ? "0" : "1", ...env },
+  });
+  if (result.status !== 0) failedSteps.push(step);
+  return result.status === 0;
+}
+
+function addVitest(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, "utf8"));
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += report.numFailedTests ?? 0;
+  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  return true;
+}
+
+function addPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const { stats } = JSON.parse(readFileSync(file, "utf8"));
+  totals.passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0);
+  totals.failed += stats?.unexpected ?? 0;
+  totals.skipped += stats?.skipped ?? 0;
+  return true;
+}
+
+function vitest(step, projects, file) {
+  const args = ["run", ...projects.flatMap((p) => ["--project", p]), "--reporter=default", "--reporter=json"];
+  run(step, bin("vitest"), [...args, `--outputFile.json=${file}`]);
+  // A runner that crashed before writing its report still counts as a failure.
+  if (!addVitest(file)) totals.failed += 1;
+}
+
+run("typecheck", "npm", ["run", "--silent", "typecheck"]);
+run("lint", bin("biome"), ["check", "."]);
+vitest("unit and server tests", ["unit", "server"], resolve(reports, "unit.json"));
+const built = run("build", bin("vite"), ["build", "--logLevel", "warn"]);
+vitest("browser tests", ["browser"], resolve(reports, "browser.json"));
+if (built) {
+  const file = resolve(reports, "e2e.json");
+  run("end-to-end tests", bin("playwright"), ["test"], { PLAYWRIGHT_JSON_OUTPUT_FILE: file });
+  if (!addPlaywright(file)) totals.failed += 1;
+} else {
+  console.log("\nend-to-end tests skipped: the build failed");
+}
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(", ")}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failedSteps.length || totals.failed ? 1 : 0);
