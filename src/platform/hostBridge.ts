@@ -1,10 +1,21 @@
 // The small layer over the two native shells. Each shell injects its bridge object on the window before
 // the page loads; in a plain browser neither is present and every native route falls through.
 
+/**
+ * A shell's protected storage for secrets (the system keychain or keystore). Synchronous because the
+ * shell loads it before the page starts, so token reads stay as cheap as the page's own storage.
+ */
+export interface SecureStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
 /** What the desktop shell offers: named native commands and named events. */
 export interface DesktopBridge {
   invoke<T = unknown>(command: string, args?: Record<string, unknown>): Promise<T>;
   listen?(event: string, handler: (payload: unknown) => void): Promise<() => void>;
+  secureStorage?: SecureStorage;
 }
 
 export interface PhoneBrowserPlugin {
@@ -29,6 +40,7 @@ export interface PhoneScannerPlugin {
 
 /** The phone shell's plugins; each may be missing on an older shell. */
 export interface PhoneBridge {
+  secureStorage?: SecureStorage;
   plugins: {
     browser?: PhoneBrowserPlugin;
     preferences?: PhonePreferencesPlugin;
