@@ -119,8 +119,8 @@ describe("FileEditor", () => {
     await expect.poll(shownText).toContain("43");
 
     await userEvent.click(document.querySelector(".monaco-editor .view-lines") as HTMLElement);
-    await userEvent.keyboard("{End}!");
-    await expect.poll(() => onChange.mock.lastCall?.[0]).toMatch(/^let answer = 43;!?\n?.*!?/);
+    await userEvent.keyboard("{Control>}{End}{/Control}!");
+    await expect.poll(() => onChange.mock.lastCall?.[0]).toBe("let answer = 43;\n!");
     await userEvent.keyboard("{Control>}s{/Control}");
 
     expect(latestSave).toHaveBeenCalledTimes(1);
@@ -215,6 +215,18 @@ describe("FileEditor", () => {
       </Frame>,
     );
     await expect.poll(shownText).toBe("saved\n");
+  });
+
+  it("loads as its own module behind a loading status", async () => {
+    const { LazyFileEditor } = await import("./LazyFileEditor.tsx");
+    render(
+      <Frame>
+        <LazyFileEditor {...baseProps({ value: "lazy\n" })} />
+      </Frame>,
+    );
+    expect(screen.getByRole("status")).toHaveTextContent("Loading editor…");
+    await expect.poll(shownText).toBe("lazy\n");
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("shows the binary message even in the diff view, and the plain editor when there is no original", async () => {
