@@ -64,6 +64,12 @@ describe("the program's configuration", () => {
     ["a 422 with an empty list", 422, JSON.stringify({ detail: [] }), "Request failed"],
     ["a body that is not JSON", 502, "<html>Bad gateway</html>", "Request failed"],
     ["an empty body", 500, "", "Request failed"],
+    [
+      "a detail echoing a token",
+      400,
+      JSON.stringify({ detail: "bad /x?token=abc" }),
+      "bad /x?token=[redacted]",
+    ],
   ])("fails %s with the server's message and keeps the answer", async (_name, status, body, message) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     answer(status, body, body.startsWith("<") ? "text/html" : "application/json");

@@ -1,6 +1,7 @@
 import { ApiConfiguration } from "./ApiConfiguration.ts";
 import { ResponseError } from "./apiErrors.ts";
 import { formatValidationDetail } from "./formatValidationDetail.ts";
+import { redactToken } from "./redactToken.ts";
 import { authHeaders, getServerBase, onUnauthorized } from "./serverAddress.ts";
 
 async function readJson(response: Response): Promise<unknown> {
@@ -41,7 +42,7 @@ export function createApiConfiguration(): ApiConfiguration {
         async post({ response }) {
           if (response.status >= 200 && response.status < 300) return response;
           // A body that is not JSON (a proxy's HTML page, an empty answer) still ends as a readable error.
-          const message = errorMessage(response.status, await readJson(response.clone()));
+          const message = redactToken(errorMessage(response.status, await readJson(response.clone())));
           if (response.status === 401) {
             onUnauthorized();
             console.error("Authentication failed. Please login again.");
