@@ -41,6 +41,10 @@ export class BaseApi {
     this.middleware = configuration.middleware;
   }
 
+  protected isJsonMime(mime: string | null | undefined): boolean {
+    return isJsonMime(mime);
+  }
+
   protected async request(context: RequestOpts, initOverrides?: InitOverrides): Promise<Response> {
     const { url, init } = await this.createFetchParams(context, initOverrides);
     const response = await this.fetchApi(url, init);
