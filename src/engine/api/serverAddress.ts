@@ -1,0 +1,169 @@
+import { credentialStore } from "../../platform/credentialStore.ts";
+import { isDesktopShell, isPhoneShell } from "../../platform/hostBridge.ts";
+
+export const API_BASE_KEY = "tovu_api_base";
+export const AUTH_TOKEN_KEY = "tovu_auth_token";
+export const AUTH_TOKEN_TS_KEY = "tovu_auth_token_ts";
+export const RECONNECT_EVENT = "orvanta:reconnect";
+
+export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const UNPAIR_THRESHOLD = 2;
+const REFUSAL_WINDOW_MS = 30_000;
+
+export interface PairingLink {
+  base: string;
+  token: string;
+}
+
+function pageStorage(): Storage | null {
+  try {
+    return typeof window === "undefined" ? null : window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function normalise(address: string): string {
+  return address.trim().replace(/\/+$/, "");
+}
+
+export function getApiBase(): string {
+  try {
+    return normalise(pageStorage()?.getItem(API_BASE_KEY) ?? "");
+  } catch {
+    return "";
+  }
+}
+
+export function setApiBase(address: string): void {
+  try {
+    pageStorage()?.setItem(API_BASE_KEY, normalise(address));
+  } catch {
+    // Blocked or full storage: requests keep going to the page's own origin.
+  }
+}
+
+export function clearApiBase(): void {
+  try {
+    pageStorage()?.removeItem(API_BASE_KEY);
+  } catch {
+    // Nothing stored that could be removed.
+  }
+}
+
+export function hasApiBase(): boolean {
+  return getApiBase() !== "";
+}
+
+/** What paths under /api/ are prefixed with; "" means the page's own origin. */
+export function getServerBase(): string {
+  return getApiBase();
+}
+
+export function getWsBase(): string {
+  return getApiBase().replace(/^http/i, "ws");
+}
+
+export function getAuthToken(): string | null {
+  const token = credentialStore.get(AUTH_TOKEN_KEY);
+  if (token === null) return null;
+  const storedAt = credentialStore.get(AUTH_TOKEN_TS_KEY);
+  // Tokens of a paired or configured server, and the desktop shell's, never expire.
+  if (storedAt !== null && !hasApiBase() && !isDesktopShell()) {
+    const time = /^\s*\d+\s*$/.test(storedAt) ? Number(storedAt) : Number.NaN;
+    if (!Number.isFinite(time) || Date.now() - time > TOKEN_LIFETIME_MS) {
+      clearAuthToken();
+      return null;
+    }
+  }
+  return token;
+}
+
+export function saveAuthToken(token: string): void {
+  credentialStore.set(AUTH_TOKEN_KEY, token);
+  credentialStore.set(AUTH_TOKEN_TS_KEY, String(Date.now()));
+}
+
+export function clearAuthToken(): void {
+  credentialStore.remove(AUTH_TOKEN_KEY);
+  credentialStore.remove(AUTH_TOKEN_TS_KEY);
+}
+
+function pageAddress(): URL | null {
+  try {
+    return typeof window === "undefined" ? null : new URL(window.location.href);
+  } catch {
+    return null;
+  }
+}
+
+/** Takes a `token` from the page address once, removing it from the address without a reload. */
+export function takeTokenFromUrl(): string | null {
+  const address = pageAddress();
+  const token = address?.searchParams.get("token");
+  if (!address || !token) return null;
+  address.searchParams.delete("token");
+  try {
+    window.history.replaceState(
+      window.history.state,
+      "",
+      `${address.pathname}${address.search}${address.hash}`,
+    );
+  } catch {
+    // The token is still handed over; only the address keeps showing it.
+  }
+  return token;
+}
+
+export function authHeaders(): Record<string, string> {
+  const token = getAuthToken() || pageAddress()?.searchParams.get("token");
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+export function uploadFileUrl(base: string, sessionId: string, path: string): string {
+  const token = getAuthToken();
+  const query = token ? `?token=${encodeURIComponent(token)}` : "";
+  return `${base}/api/sessions/${encodeURIComponent(sessionId)}/uploads/${encodeURIComponent(path)}${query}`;
+}
+
+let refusals = 0;
+let refusalTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Counts one refused request; a second one within the window unpairs the phone. */
+export function onUnauthorized(): void {
+  if (!isPhoneShell() || !hasApiBase()) return;
+  refusals += 1;
+  clearTimeout(refusalTimer);
+  refusalTimer = undefined;
+  if (refusals >= UNPAIR_THRESHOLD) {
+    refusals = 0;
+    clearApiBase();
+    clearAuthToken();
+    window.dispatchEvent(new Event(RECONNECT_EVENT));
+    return;
+  }
+  refusalTimer = setTimeout(() => {
+    refusals = 0;
+    refusalTimer = undefined;
+  }, REFUSAL_WINDOW_MS);
+}
+
+export function onReconnectRequired(handler: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  const listener = () => handler();
+  window.addEventListener(RECONNECT_EVENT, listener);
+  return () => window.removeEventListener(RECONNECT_EVENT, listener);
+}
+
+export function parsePairingUrl(text: string): PairingLink | null {
+  let address: URL;
+  try {
+    address = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (address.protocol !== "http:" && address.protocol !== "https:") return null;
+  const token = address.searchParams.get("token");
+  if (!token) return null;
+  return { base: address.origin, token };
+}
