@@ -271,7 +271,8 @@ describe("tokens", () => {
     const result = login.refresh();
     await vi.advanceTimersByTimeAsync(3 * SECOND);
     expect(await result).toBe(false);
-    expect(script.calls.map((call) => call.at - script.calls[0]!.at)).toEqual([0, 1000, 3000]);
+    const first = script.calls[0]?.at ?? 0;
+    expect(script.calls.map((call) => call.at - first)).toEqual([0, 1000, 3000]);
     expect(login.getSnapshot()).toMatchObject({
       phase: "authed",
       token: { accessToken: "old" },
