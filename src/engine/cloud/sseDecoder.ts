@@ -9,6 +9,10 @@ export interface SseEvent {
 
 /** One block (the text between blank lines) as an event, or null when it carries no data line. */
 export function parseSseBlock(block: string): SseEvent | null {
+  // The usual chat block: one data line.
+  if (block.startsWith("data:") && !block.includes("\n")) {
+    return { data: block.charCodeAt(5) === 32 ? block.slice(6) : block.slice(5) };
+  }
   const data: string[] = [];
   let event: string | undefined;
   let id: string | undefined;
