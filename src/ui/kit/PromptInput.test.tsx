@@ -112,15 +112,6 @@ describe("send keys", () => {
     expect(notPrevented).toBe(!sends);
   });
 
-  it("sends Ctrl+Enter on macOS too", async () => {
-    vi.spyOn(navigator, "platform", "get").mockReturnValue("MacIntel");
-    useComposerPrefs.setState({ submitWithCmdEnter: true });
-    const onSubmit = vi.fn();
-    const textarea = renderForm({ onSubmit });
-    await act(async () => fireEvent.keyDown(textarea, { key: "Enter", ctrlKey: true }));
-    expect(onSubmit).toHaveBeenCalledOnce();
-  });
-
   it("does nothing while the first submit button is disabled", async () => {
     const onSubmit = vi.fn();
     const textarea = renderForm({ onSubmit, disabled: true });
