@@ -220,6 +220,23 @@ describe("reconnecting", () => {
     expect(callbacks.onError).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the list on screen through a mid-turn reconnect until the replayed history replaces it", () => {
+    const { socket, sockets, snap } = live();
+    const history = [event("TurnBegin", { user_input: "q" }), event("ContentPart", { text: "partial" })];
+    for (const frame of history) socket.receive(frame);
+    const contents = () => snap().messages.map((m) => m.content);
+    socket.drop(1006);
+    vi.advanceTimersByTime(500);
+    const next = (sockets.at(-1) as (typeof sockets)[number]).open();
+    for (const frame of history) next.receive(frame);
+    expect(snap().isReplayingHistory).toBe(true);
+    expect(contents()).toEqual(["q", "partial"]);
+    next.receive(sessionStatus("busy", 1));
+    next.receive(event("ContentPart", { text: " and more" }));
+    expect(contents()).toEqual(["q", "partial and more"]);
+    expect(snap()).toMatchObject({ status: "streaming", isConnected: true, error: null });
+  });
+
   it("starts the count afresh once a connection delivers a frame more than 10 s after opening", () => {
     const { socket, sockets } = live();
     socket.drop(1006);

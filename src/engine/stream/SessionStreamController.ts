@@ -390,8 +390,12 @@ export class SessionStreamController {
     }
     this.stopWatchdog();
     this.figures.cancelPending = false;
+    // The history refills the list from scratch; until it is in, the list on screen stays as it was
+    // (after a session change that is already the empty list).
+    const visible = this.replaying ? this.replayVisible : this.folder.takeList();
     this.reset();
-    this.showEmptyList();
+    this.folder.replaceList(EMPTY);
+    this.replayVisible = visible;
     this.figures.status = "submitted";
     this.figures.isAwaitingFirstResponse = this.pendingPrompt !== null;
 

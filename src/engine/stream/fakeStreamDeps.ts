@@ -1,6 +1,7 @@
 // Test doubles for the session stream: a socket driven by hand, frames published on demand, and the
 // real timers of the test (fake ones under vi.useFakeTimers).
 import { vi } from "vitest";
+import type { ChatMessage } from "../messageModel.ts";
 import type { SessionStreamDeps, StreamSocket } from "./SessionStreamController.ts";
 
 export const TOKEN = "s3cret-token";
@@ -115,3 +116,18 @@ export const sessionStatus = (state: string, seq: number, extra: Record<string, 
   method: "session_status",
   params: { session_id: "s1", state, seq, updated_at: "2027-01-01T00:00:00Z", ...extra },
 });
+
+/** A compact line per entry, what a reader of the list sees; "*" marks a streaming entry. */
+export function describeEntries(messages: readonly ChatMessage[]): string[] {
+  return messages.map((m) => {
+    const streaming = m.isStreaming ? "*" : "";
+    if (m.role === "user") return `user#${m.turnIndex ?? "-"}: ${m.content}`;
+    if (m.variant === "thinking") return `thinking${streaming}: ${m.thinking}`;
+    if (m.variant === "tool") return `tool${streaming} ${m.toolCall?.title} ${m.toolCall?.state}`;
+    if (m.variant === "text") {
+      const timing = m.workedForSeconds ? ` (${m.workedForSeconds}s)` : "";
+      return `text#${m.turnIndex ?? "-"}${streaming}: ${m.content}${timing}`;
+    }
+    return `${m.variant}${streaming}: ${m.content ?? m.inlineError?.code}`;
+  });
+}
