@@ -196,6 +196,18 @@ describe("connecting", () => {
     expect(logged).not.toContain(TOKEN);
     expect(error?.message).not.toContain(TOKEN);
   });
+  it("reports a socket error without logging the socket's address, then follows the close", async () => {
+    const { socket, controller, snap, callbacks, log, sockets } = live();
+    const mode = controller.sendSetPlanMode(true);
+    socket.onerror?.({ type: "error", target: { url: socket.url } });
+    await expect(mode).rejects.toThrow("WebSocket connection error");
+    expect(snap().error?.message).toBe("WebSocket connection error");
+    expect(callbacks.onError).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(log.error.mock.calls)).not.toContain(TOKEN);
+    socket.drop(1006);
+    vi.advanceTimersByTime(500);
+    expect(sockets).toHaveLength(2);
+  });
 });
 
 describe("reconnecting", () => {

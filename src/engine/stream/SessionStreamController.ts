@@ -472,7 +472,10 @@ export class SessionStreamController {
 
   private handleError(socket: StreamSocket, event: unknown): void {
     if (socket !== this.socket) return;
-    this.deps.log.error("[SessionStream] WebSocket error:", event);
+    // The event's target is the socket, whose address carries the token: log only what went wrong.
+    const detail =
+      isWireObject(event) && typeof event.message === "string" ? event.message : "connection failed";
+    this.deps.log.error("[SessionStream] WebSocket error:", this.deps.redactToken(detail));
     const error = new Error("WebSocket connection error");
     this.report(error);
     this.figures.isAwaitingFirstResponse = false;

@@ -19,7 +19,7 @@ export interface SessionStreamOptions extends SessionStreamCallbacks {
 }
 
 function requestFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function" && document.visibilityState !== "hidden") {
+  if (typeof requestAnimationFrame === "function" && globalThis.document?.visibilityState !== "hidden") {
     requestAnimationFrame(run);
   } else {
     setTimeout(run, 16);
