@@ -1,6 +1,8 @@
 // The client of one session's stream: owns the socket, the timers and the bookkeeping, folds the frames
 // into the message list and publishes an immutable snapshot. Everything it touches outside itself is
 // injected, so it runs the same under React, in a node test with a real socket, or with fakes.
+
+import { type SessionStatus, sessionStatusFromWire } from "../api/records.ts";
 import type {
   ApprovalResponse,
   ChatMessage,
@@ -15,7 +17,6 @@ import type {
 import { EventFolder, type StreamFigures } from "./EventFolder.ts";
 import { SessionModeTimeoutError } from "./SessionModeTimeoutError.ts";
 import type { TodoItem } from "./sessionArtifactsStore.ts";
-import { type SessionStatus, sessionStatusFromWire } from "./sessionStatusFromWire.ts";
 import {
   buildStreamUrl,
   CLOSE_SESSION_NOT_FOUND,
@@ -728,6 +729,7 @@ export class SessionStreamController {
   }
 
   private handleSessionStatus(params: unknown): void {
+    if (!isWireObject(params)) throw new TypeError("session_status without params");
     const status = sessionStatusFromWire(params);
     if (this.lastSeq !== undefined && !(status.seq > this.lastSeq)) return;
     if (typeof status.seq === "number") this.lastSeq = status.seq;
