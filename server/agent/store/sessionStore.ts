@@ -15,6 +15,7 @@ export class SessionStore {
   private readonly root: string;
   private readonly metas = new Map<string, SessionMeta>();
   private readonly logs = new Map<string, WireEvent[]>();
+  private lastStamp = 0;
 
   constructor(dataDir: string) {
     this.root = join(dataDir, "sessions");
@@ -52,7 +53,7 @@ export class SessionStore {
 
   create(fields: Omit<SessionMeta, "session_id" | "created_at" | "last_updated">, events: WireEvent[] = []) {
     const id = randomUUID();
-    const now = new Date().toISOString();
+    const now = this.stamp();
     const meta: SessionMeta = { ...fields, session_id: id, created_at: now, last_updated: now };
     mkdirSync(this.uploadsDirOf(id), { recursive: true });
     mkdirSync(this.snapshotsDirOf(id), { recursive: true });
@@ -69,7 +70,7 @@ export class SessionStore {
     const meta = this.metas.get(id);
     if (!meta) return undefined;
     change(meta);
-    if (touch) meta.last_updated = new Date().toISOString();
+    if (touch) meta.last_updated = this.stamp();
     this.save(meta);
     return meta;
   }
@@ -116,6 +117,12 @@ export class SessionStore {
       const file = join(this.snapshotsDirOf(fromId), `turn-${turn}.json`);
       if (existsSync(file)) cpSync(file, join(this.snapshotsDirOf(toId), `turn-${turn}.json`));
     }
+  }
+
+  /** Strictly rising times, so that the newest-first order has no ties. */
+  private stamp(): string {
+    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
+    return new Date(this.lastStamp).toISOString();
   }
 
   private logFile(id: string): string {
