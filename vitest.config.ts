@@ -17,7 +17,17 @@ export default mergeConfig(
             name: "unit",
             environment: "jsdom",
             include: ["src/**/*.test.{ts,tsx}"],
-            exclude: ["src/**/*.browser.test.{ts,tsx}"],
+            exclude: ["src/**/*.browser.test.{ts,tsx}", "src/**/*.integration.test.{ts,tsx}"],
+            setupFiles: ["./src/testSetup.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            // Client code in jsdom against the stand-in servers started in the same process.
+            name: "integration",
+            environment: "jsdom",
+            include: ["src/**/*.integration.test.{ts,tsx}"],
             setupFiles: ["./src/testSetup.ts"],
           },
         },

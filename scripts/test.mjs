@@ -61,7 +61,11 @@ function vitest(step, projects, file) {
 
 run("typecheck", "npm", ["run", "--silent", "typecheck"]);
 run("lint", bin("biome"), ["check", "."]);
-vitest("unit and server tests", ["unit", "server"], resolve(reports, "unit.json"));
+vitest(
+  "unit, server and integration tests",
+  ["unit", "server", "integration"],
+  resolve(reports, "unit.json"),
+);
 const built = run("build", bin("vite"), ["build", "--logLevel", "warn"]);
 vitest("browser tests", ["browser"], resolve(reports, "browser.json"));
 if (built) {

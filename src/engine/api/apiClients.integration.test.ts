@@ -1,5 +1,9 @@
-// @vitest-environment jsdom
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
 import { apiClients } from "./apiClients.ts";
 import { ResponseError } from "./apiErrors.ts";
 import { apiFetch } from "./apiFetch.ts";
@@ -7,45 +11,25 @@ import { buildCreateSessionRequest } from "./buildCreateSessionRequest.ts";
 import { createSessionRequestToWire, sessionFromWire } from "./records.ts";
 import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "./serverAddress.ts";
 
-// The client's own type-check has no Node types, so the stand-in server and the file helpers are loaded
-// by address at run time and described here by the little this test uses.
-interface StandInServer {
-  listen(options: { port: number; host: string }): Promise<string>;
-  close(): Promise<void>;
-}
-interface StandInServerModule {
-  buildAgentServer(options: {
-    dataDir: string;
-    token: string;
-    clientDir?: string;
-    testHooks?: boolean;
-  }): Promise<StandInServer>;
-  listeningPort(app: StandInServer): number;
-}
-interface FsModule {
-  mkdtemp(prefix: string): Promise<string>;
-  rm(path: string, options: { recursive: boolean; force: boolean }): Promise<void>;
-}
-
-const SERVER_MODULE = "../../../server/agent/app.ts";
 const TOKEN = "integration-token";
 
-let app: StandInServer;
-let fs: FsModule;
+let app: FastifyInstance;
 let dataDir: string;
 let workDir: string;
 
-// Enable once the stand-in server answers sessions and config.
-describe.skip("typed operations against the stand-in server", () => {
+describe("typed operations against the stand-in server", () => {
   beforeAll(async () => {
-    fs = (await import(/* @vite-ignore */ "node:fs/promises" as string)) as FsModule;
-    const tmp = ((await import(/* @vite-ignore */ "node:os" as string)) as { tmpdir(): string }).tmpdir();
-    dataDir = await fs.mkdtemp(`${tmp}/zept-data-`);
-    workDir = await fs.mkdtemp(`${tmp}/zept-work-`);
-    const server = (await import(/* @vite-ignore */ SERVER_MODULE)) as StandInServerModule;
-    app = await server.buildAgentServer({ dataDir, token: TOKEN, clientDir: dataDir });
+    dataDir = await mkdtemp(join(tmpdir(), "zept-data-"));
+    workDir = await mkdtemp(join(tmpdir(), "zept-work-"));
+    app = await buildAgentServer({
+      dataDir,
+      token: TOKEN,
+      clientDir: dataDir,
+      pacingMs: 0,
+      homeDir: dataDir,
+    });
     await app.listen({ port: 0, host: "127.0.0.1" });
-    setApiBase(`http://127.0.0.1:${server.listeningPort(app)}`);
+    setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
     saveAuthToken(TOKEN);
   });
 
@@ -53,8 +37,8 @@ describe.skip("typed operations against the stand-in server", () => {
     clearApiBase();
     clearAuthToken();
     await app?.close();
-    await fs?.rm(dataDir, { recursive: true, force: true });
-    await fs?.rm(workDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+    await rm(workDir, { recursive: true, force: true });
   });
 
   it("creates a session, then lists and fetches it", async () => {
