@@ -7,8 +7,8 @@ type GrammarModule = { default: LanguageRegistration[] };
 
 // One lazy chunk per grammar file; aliases ("js", "sh", "yml") are files of their own.
 const GRAMMARS = import.meta.glob<GrammarModule>([
-  "/node_modules/@shikijs/langs/dist/*.mjs",
-  "!/node_modules/@shikijs/langs/dist/index.mjs",
+  "../../../node_modules/@shikijs/langs/dist/*.mjs",
+  "!../../../node_modules/@shikijs/langs/dist/index.mjs",
 ]);
 
 const grammarLoaders = new Map<string, () => Promise<GrammarModule>>(
