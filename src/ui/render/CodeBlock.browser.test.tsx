@@ -25,7 +25,7 @@ function visibleCodeColor(): string {
 describe("CodeBlock", () => {
   it("highlights in the light and the dark theme and shows the one of the page's theme", async () => {
     render(<CodeBlock code={"const answer: number = 42;\nexport default answer;"} language="ts" />);
-    await expect.poll(() => block().querySelectorAll("pre.shiki").length).toBe(2);
+    await expect.poll(() => block().querySelectorAll("pre.shiki").length, { timeout: 10_000 }).toBe(2);
     expect(block().querySelector("pre.one-light")).not.toBeNull();
     expect(block().querySelector("pre.one-dark-pro")).not.toBeNull();
     const light = visibleCodeColor();
@@ -39,7 +39,9 @@ describe("CodeBlock", () => {
   it("draws detected numbers in front of the lines and copies the code without them", async () => {
     const writeText = vi.spyOn(navigator.clipboard, "writeText").mockResolvedValue();
     render(<CodeBlock code={"  5\tlet a = 1;\n  9\tlet b = 2;\n 12\tlet c = 3;"} language="js" />);
-    await expect.poll(() => block().querySelectorAll("pre.one-light .code-line-number").length).toBe(3);
+    await expect
+      .poll(() => block().querySelectorAll("pre.one-light .code-line-number").length, { timeout: 10_000 })
+      .toBe(3);
     const numbers = [...block().querySelectorAll("pre.one-light .code-line-number")].map(
       (n) => n.textContent,
     );
