@@ -1,0 +1,179 @@
+// Streaming a 20 KB answer into MessageResponse in 500 chunks, in Chromium, against one render of the
+// final text and against react-markdown re-rendering the whole text for every chunk.
+import { resolve } from "node:path";
+import tailwindcss from "@tailwindcss/vite";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright";
+import { createServer, type Plugin } from "vite";
+import { CHROMIUM_ARGS, CHROMIUM_MISSING_HELP, findChromium } from "../scripts/chromium.mjs";
+
+const NAME = "markdown";
+const root = resolve(import.meta.dirname, "..");
+const ENTRY = "/@markdown-bench-entry.js";
+
+// Runs in the page: builds the answer, renders it three ways and reports milliseconds.
+const entry = `
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
+import ReactMarkdown from "react-markdown";
+import "/src/index.css";
+import { MessageResponse } from "/src/ui/render/MessageResponse.tsx";
+import { MARKDOWN_SYNTAX_EXTENSIONS, MARKDOWN_RENDER_EXTENSIONS } from "/src/ui/render/markdownExtensions.ts";
+import { MARKDOWN_ELEMENT_OVERRIDES } from "/src/ui/render/markdownElementOverrides.tsx";
+import { escapeMarkdownHtml } from "/src/ui/render/escapeMarkdownHtml.ts";
+
+const CHUNKS = 500;
+
+function section(i) {
+  return [
+    "## Step " + i + ": reading the module",
+    "The function **parseConfig** reads the file, checks each key and returns a record; see \`loadSettings\` and the [guide](https://example.com/guide/" + i + ").",
+    "- first, the path is resolved against the workspace root\\n- then the text is parsed with *strict* rules\\n- finally the defaults are merged in",
+    "| key | type | default |\\n|---|---|---|\\n| timeout | number | 30 |\\n| retries | number | 3 |",
+    "The cost grows as $O(n \\\\log n)$ in the number of keys.",
+    "\`\`\`ts\\nexport function parseConfig(text: string): Config {\\n  const raw = JSON.parse(text) as Partial<Config>;\\n  return { ...DEFAULTS, ...raw, retries: Math.max(0, raw.retries ?? 3) };\\n}\\n\`\`\`",
+  ].join("\\n\\n");
+}
+
+let answer = "";
+for (let i = 1; answer.length < 20000; i++) answer += (i > 1 ? "\\n\\n" : "") + section(i);
+answer = answer.slice(0, 20000);
+
+function mount() {
+  const host = document.createElement("div");
+  document.body.append(host);
+  const root = createRoot(host);
+  return { host, root, done: () => { root.unmount(); host.remove(); } };
+}
+
+function timed(run) {
+  const start = performance.now();
+  flushSync(run);
+  return performance.now() - start;
+}
+
+const prefixes = Array.from({ length: CHUNKS }, (_, i) => answer.slice(0, Math.round(((i + 1) * answer.length) / CHUNKS)));
+
+async function warm() {
+  const { host, root, done } = mount();
+  root.render(createElement(MessageResponse, { mode: "static" }, "# warm up\\n\\n\`\`\`ts\\nlet a = $1$;\\n\`\`\`"));
+  while (!host.querySelector(".markdown-block-spacing")) await new Promise((r) => setTimeout(r, 20));
+  done();
+}
+
+function streamed() {
+  const { root, done } = mount();
+  let total = 0;
+  for (const text of prefixes) {
+    total += timed(() => root.render(createElement(MessageResponse, { mode: "streaming", parseIncompleteMarkdown: true }, text)));
+  }
+  total += timed(() => root.render(createElement(MessageResponse, { mode: "static", parseIncompleteMarkdown: false }, answer)));
+  done();
+  return total;
+}
+
+function single() {
+  const { root, done } = mount();
+  const ms = timed(() => root.render(createElement(MessageResponse, { mode: "static" }, answer)));
+  done();
+  return ms;
+}
+
+function naive() {
+  const { root, done } = mount();
+  let total = 0;
+  for (const text of prefixes) {
+    total += timed(() =>
+      root.render(
+        createElement(ReactMarkdown, {
+          remarkPlugins: MARKDOWN_SYNTAX_EXTENSIONS,
+          rehypePlugins: MARKDOWN_RENDER_EXTENSIONS,
+          components: MARKDOWN_ELEMENT_OVERRIDES,
+        }, escapeMarkdownHtml(text)),
+      ),
+    );
+  }
+  done();
+  return total;
+}
+
+window.runBench = async () => {
+  await warm();
+  single();
+  const median = (run) => { const all = [run(), run(), run()].sort((a, b) => a - b); return all[1]; };
+  return { bytes: answer.length, streamed: median(streamed), single: median(single), naive: median(naive) };
+};
+window.benchReady = true;
+`;
+
+function benchPage(): Plugin {
+  return {
+    name: "markdown-bench-page",
+    resolveId: (id) => (id === ENTRY ? "\0markdown-bench-entry.js" : undefined),
+    load: (id) => (id === "\0markdown-bench-entry.js" ? entry : undefined),
+    configureServer(server) {
+      server.middlewares.use("/bench.html", async (_req, res) => {
+        const html = await server.transformIndexHtml(
+          "/bench.html",
+          `<!doctype html><html><head><meta charset="UTF-8" /></head><body><script type="module" src="${ENTRY}"></script></body></html>`,
+        );
+        res.setHeader("Content-Type", "text/html");
+        res.end(html);
+      });
+    },
+  };
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING_HELP);
+  process.exit(1);
+}
+
+const server = await createServer({
+  configFile: false,
+  root,
+  logLevel: "warn",
+  plugins: [react(), tailwindcss(), benchPage()],
+  server: { host: "127.0.0.1", port: 0 },
+  optimizeDeps: {
+    include: [
+      "react",
+      "react-dom",
+      "react-dom/client",
+      "react-markdown",
+      "streamdown/core",
+      "mermaid",
+      "dompurify",
+    ],
+  },
+});
+await server.listen();
+const address = server.httpServer?.address();
+const port = typeof address === "object" && address ? address.port : 0;
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${port}/bench.html`);
+  await page.waitForFunction(
+    () => (window as unknown as { benchReady?: boolean }).benchReady === true,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  const result = (await page.evaluate(() =>
+    (window as unknown as { runBench: () => Promise<unknown> }).runBench(),
+  )) as { bytes: number; streamed: number; single: number; naive: number };
+  console.log(`${NAME} answer-bytes: ${result.bytes}`);
+  console.log(`${NAME} chunks: 500`);
+  console.log(`${NAME} streamed-total-ms: ${result.streamed.toFixed(1)}`);
+  console.log(`${NAME} single-render-ms: ${result.single.toFixed(1)}`);
+  console.log(`${NAME} naive-react-markdown-total-ms: ${result.naive.toFixed(1)}`);
+  console.log(`${NAME} streamed-vs-single-ratio: ${(result.streamed / result.single).toFixed(2)}`);
+  console.log(`${NAME} naive-vs-streamed-ratio: ${(result.naive / result.streamed).toFixed(2)}`);
+} finally {
+  await browser.close();
+  await server.close();
+}
