@@ -1,9 +1,16 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MARKDOWN_ANSWER } from "../../../server/agent/agent/markdownAnswer.ts";
+import { DEMO_FILE } from "../../../server/agent/agent/scenarios.ts";
 import { type AgentHarness, startAgent, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
-import type { ChatMessage } from "../messageModel.ts";
+import type {
+  ApprovalResponse,
+  ChatMessage,
+  QuestionAnswers,
+  SessionStreamResult,
+  ToolCallInfo,
+} from "../messageModel.ts";
 import { comparable, type LiveStream, liveStream, runTurn } from "./liveStream.ts";
 
 let agent: AgentHarness;
@@ -260,5 +267,175 @@ describe("each scripted scenario through a real socket", () => {
     if (scenario.notReplayed) return;
     const later = await open(id);
     expect(comparable(later.controller.getSnapshot().messages)).toEqual(comparable(snapshot.messages));
+  });
+});
+
+/** The first approval on screen that waits for an answer the open socket can carry. */
+function waitingApproval(snapshot: SessionStreamResult): ToolCallInfo | undefined {
+  if (!snapshot.isConnected || snapshot.isReplayingHistory) return undefined;
+  return snapshot.messages.find(
+    (m) => m.toolCall?.state === "approval-requested" && m.toolCall.approval?.submitted === false,
+  )?.toolCall;
+}
+
+/** Runs a turn, giving every approval it asks for the same answer, until the session is idle again. */
+async function runAnswering(
+  stream: LiveStream,
+  prompt: string,
+  response: ApprovalResponse,
+  feedback?: string,
+): Promise<{ snapshot: SessionStreamResult; asked: ToolCallInfo[] }> {
+  const from = stream.statuses.length;
+  const asked: ToolCallInfo[] = [];
+  await stream.controller.sendMessage(prompt);
+  for (;;) {
+    const snapshot = await stream.until(
+      (s) => waitingApproval(s) !== undefined || (ended(stream, from, s) && s.isConnected),
+    );
+    const call = waitingApproval(snapshot);
+    if (!call?.approval) return { snapshot, asked };
+    asked.push(call);
+    await stream.controller.respondToApproval(call.approval.id, response, feedback);
+  }
+}
+
+const ended = (stream: LiveStream, from: number, s: SessionStreamResult) =>
+  s.status === "ready" && stream.statuses.slice(from).some((status) => status.state === "idle");
+
+describe("approvals answered through the stream", () => {
+  it("approving both edits writes the file, then marks it reviewed", async () => {
+    const { id, dir } = await newSession();
+    const file = join(dir, DEMO_FILE);
+    const stream = await open(id);
+    const contentsWhenAsked: (string | null)[] = [];
+    const from = stream.statuses.length;
+    await stream.controller.sendMessage("edit the demo file");
+    for (const title of ["WriteFile", "StrReplaceFile"]) {
+      const snapshot = await stream.until((s) => waitingApproval(s)?.title === title);
+      const call = waitingApproval(snapshot) as ToolCallInfo;
+      expect(call.display?.[0]).toMatchObject({ type: "diff", path: DEMO_FILE });
+      contentsWhenAsked.push(existsSync(file) ? readFileSync(file, "utf8") : null);
+      await stream.controller.respondToApproval(call.approval?.id ?? "", "approve");
+    }
+    const snapshot = await stream.until((s) => ended(stream, from, s));
+
+    expect(contentsWhenAsked).toEqual([null, expect.stringContaining("Status: draft")]);
+    expect(readFileSync(file, "utf8")).toContain("Status: reviewed");
+    expect(outline(lastTurn(snapshot.messages))).toEqual([
+      "user: edit the demo file",
+      "thinking",
+      `text: I'll create \`${DEMO_FILE}\` and then update it.`,
+      "WriteFile output-available",
+      "StrReplaceFile output-available",
+      `text: Done: \`${DEMO_FILE}\` is written and marked reviewed.`,
+    ]);
+    for (const title of ["WriteFile", "StrReplaceFile"]) {
+      expect(toolEntry(snapshot.messages, title).approval).toMatchObject({
+        approved: true,
+        submitted: true,
+        resolved: true,
+        response: "approve",
+      });
+    }
+  });
+
+  it("rejecting the first edit leaves the folder untouched and tells the agent why", async () => {
+    const { id, dir } = await newSession();
+    const stream = await open(id);
+    const { snapshot, asked } = await runAnswering(stream, "edit the demo file", "reject", "  not now ");
+
+    expect(asked.map((call) => call.title)).toEqual(["WriteFile"]);
+    expect(existsSync(join(dir, DEMO_FILE))).toBe(false);
+    expect(outline(lastTurn(snapshot.messages)).slice(-2)).toEqual([
+      "WriteFile output-error",
+      `text: Understood, I left \`${DEMO_FILE}\` unchanged.`,
+    ]);
+    const write = toolEntry(snapshot.messages, "WriteFile");
+    expect(write.errorText).toBe(`The user rejected writing ${DEMO_FILE}: not now`);
+    expect(write.approval).toMatchObject({
+      approved: false,
+      resolved: true,
+      response: "reject",
+      reason: "not now",
+    });
+  });
+});
+
+describe("questions answered through the stream", () => {
+  const QUESTION = "Which language should the example use?";
+  it.each<{ answers: QuestionAnswers; reply: string }>([
+    { answers: { [QUESTION]: "Python" }, reply: "You chose **Python**.\n\n```python" },
+    { answers: {}, reply: "No language chosen, so no example this time." },
+  ])("answers $answers", async ({ answers, reply }) => {
+    const { id } = await newSession();
+    const stream = await open(id);
+    const from = stream.statuses.length;
+    await stream.controller.sendMessage("ask me");
+    const asked = await stream.until((s) =>
+      s.messages.some((m) => m.toolCall?.state === "question-requested"),
+    );
+    const call = toolEntry(asked.messages, "AskUserQuestion");
+    expect(call.question?.questions.map((q) => q.question)).toEqual([QUESTION]);
+    await stream.controller.respondToQuestion(call.question?.id ?? "", answers);
+    const snapshot = await stream.until((s) => ended(stream, from, s));
+
+    const done = toolEntry(snapshot.messages, "AskUserQuestion");
+    expect(done.state).toBe("output-available");
+    expect(done.question?.submitted).toBe(true);
+    expect(JSON.parse(String(done.output))).toEqual(answers);
+    expect(snapshot.messages.at(-1)?.content).toContain(reply);
+    await expect(stream.controller.respondToQuestion(call.question?.id ?? "", answers)).rejects.toThrow(
+      "Question request not found",
+    );
+  });
+});
+
+describe("a socket dropped mid-turn by the server", () => {
+  async function dropNextTurnAt(sessionId: string, frame: number): Promise<void> {
+    const answer = await agent.api("POST", "/api/test-hooks/faults", {
+      session_id: sessionId,
+      drop_at_frame: frame,
+    });
+    expect(answer.status).toBe(200);
+  }
+
+  const reconnectWarning = "[SessionStream] Unexpected close (code 1006) mid-turn; reconnect 1/5 in 500ms";
+
+  it.each([
+    { prompt: "markdown", frame: 6 },
+    { prompt: "todo", frame: 9 },
+    { prompt: "task", frame: 12 },
+  ])("reconnects during $prompt and shows what an undisturbed run shows", async ({ prompt, frame }) => {
+    const calm = await open((await newSession()).id);
+    const expected = await runTurn(calm, prompt);
+
+    const { id } = await newSession();
+    const stream = await open(id);
+    await dropNextTurnAt(id, frame);
+    const from = stream.statuses.length;
+    await stream.controller.sendMessage(prompt);
+    const snapshot = await stream.until(
+      (s) => ended(stream, from, s) && s.isConnected && !s.isReplayingHistory,
+    );
+
+    expect(stream.log.warn).toHaveBeenCalledWith(reconnectWarning);
+    expect(stream.errors).toEqual([]);
+    expect(comparable(snapshot.messages)).toEqual(comparable(expected.messages));
+  });
+
+  it("reconnects while an approval waits, re-offers it and carries the answer", async () => {
+    const calm = await newSession();
+    const expected = await runAnswering(await open(calm.id), "edit the demo file", "approve");
+
+    const { id, dir } = await newSession();
+    const stream = await open(id);
+    await dropNextTurnAt(id, 4);
+    const { snapshot, asked } = await runAnswering(stream, "edit the demo file", "approve");
+
+    expect(stream.log.warn).toHaveBeenCalledWith(reconnectWarning);
+    expect(asked.map((call) => call.title)).toEqual(["WriteFile", "StrReplaceFile"]);
+    expect(readFileSync(join(dir, DEMO_FILE), "utf8")).toContain("Status: reviewed");
+    expect(stream.errors).toEqual([]);
+    expect(comparable(snapshot.messages)).toEqual(comparable(expected.snapshot.messages));
   });
 });

@@ -107,7 +107,8 @@ export function comparable(messages: readonly ChatMessage[]): unknown[] {
     }
     return name;
   };
-  const generated = /^(call_\w+|req-[\w-]+|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/;
+  const generated =
+    /^(call_\w+|req-[\w-]+|agent-[0-9a-f]{8}|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/;
   const walk = (value: unknown): unknown => {
     if (typeof value === "string") {
       if (generated.test(value)) return alias(value);
