@@ -390,37 +390,58 @@ describe("questions answered through the stream", () => {
   });
 });
 
-describe("a socket dropped mid-turn by the server", () => {
-  async function dropNextTurnAt(sessionId: string, frame: number): Promise<void> {
-    const answer = await agent.api("POST", "/api/test-hooks/faults", {
-      session_id: sessionId,
-      drop_at_frame: frame,
-    });
+describe("faults of the server mid-turn", () => {
+  async function scriptFaults(sessionId: string, faults: Record<string, number>): Promise<void> {
+    const answer = await agent.api("POST", "/api/test-hooks/faults", { session_id: sessionId, ...faults });
     expect(answer.status).toBe(200);
   }
 
   const reconnectWarning = "[SessionStream] Unexpected close (code 1006) mid-turn; reconnect 1/5 in 500ms";
 
-  it.each([
-    { prompt: "markdown", frame: 6 },
-    { prompt: "todo", frame: 9 },
-    { prompt: "task", frame: 12 },
-  ])("reconnects during $prompt and shows what an undisturbed run shows", async ({ prompt, frame }) => {
+  it.each<{ prompt: string; faults: Record<string, number> }>([
+    { prompt: "markdown", faults: { drop_at_frame: 6 } },
+    { prompt: "todo", faults: { drop_at_frame: 9 } },
+    { prompt: "task", faults: { drop_at_frame: 12 } },
+    { prompt: "read", faults: { malformed_at_frame: 5 } },
+  ])("$prompt with $faults shows what an undisturbed run shows", async ({ prompt, faults }) => {
     const calm = await open((await newSession()).id);
     const expected = await runTurn(calm, prompt);
 
     const { id } = await newSession();
     const stream = await open(id);
-    await dropNextTurnAt(id, frame);
+    await scriptFaults(id, faults);
     const from = stream.statuses.length;
     await stream.controller.sendMessage(prompt);
     const snapshot = await stream.until(
       (s) => ended(stream, from, s) && s.isConnected && !s.isReplayingHistory,
     );
 
-    expect(stream.log.warn).toHaveBeenCalledWith(reconnectWarning);
+    if ("drop_at_frame" in faults) expect(stream.log.warn).toHaveBeenCalledWith(reconnectWarning);
+    else {
+      expect(stream.log.error).toHaveBeenCalledWith(
+        "[SessionStream] Failed to parse WebSocket message:",
+        expect.any(SyntaxError),
+      );
+    }
     expect(stream.errors).toEqual([]);
     expect(comparable(snapshot.messages)).toEqual(comparable(expected.messages));
+  });
+
+  it.each([
+    { code: 4004, message: "Session not found" },
+    { code: 4029, message: "Too many concurrent sessions" },
+  ])("a close with $code mid-turn is final and says why", async ({ code, message }) => {
+    const { id } = await newSession();
+    const stream = await open(id);
+    await scriptFaults(id, { close_at_frame: 4, close_code: code });
+    await stream.controller.sendMessage("markdown");
+    const snapshot = await stream.until((s) => !s.isConnected);
+
+    expect(stream.errors.map((error) => error.message)).toEqual([message]);
+    expect(stream.log.warn).not.toHaveBeenCalledWith(expect.stringContaining("Unexpected close"));
+    expect(snapshot.status).toBe("ready");
+    expect(outline(snapshot.messages)).toEqual(["user: markdown"]);
+    expect(snapshot.messages.some((m) => m.isStreaming)).toBe(false);
   });
 
   it("reconnects while an approval waits, re-offers it and carries the answer", async () => {
@@ -429,7 +450,7 @@ describe("a socket dropped mid-turn by the server", () => {
 
     const { id, dir } = await newSession();
     const stream = await open(id);
-    await dropNextTurnAt(id, 4);
+    await scriptFaults(id, { drop_at_frame: 4 });
     const { snapshot, asked } = await runAnswering(stream, "edit the demo file", "approve");
 
     expect(stream.log.warn).toHaveBeenCalledWith(reconnectWarning);
