@@ -59,13 +59,8 @@ it.each([
   { text: "  ", planMode: false, answer: "I received 2 files:" },
 ])("runs a first turn end to end: $text, plan mode $planMode", async ({ text, planMode, answer }) => {
   const sessionId = await createSession();
-  stream = liveStream(agent.base, TEST_TOKEN, sessionId);
   let firstTurnsCompleted = 0;
-  stream.controller.setCallbacks({
-    onError: (error) => stream?.errors.push(error),
-    onSessionStatus: (status) => stream?.statuses.push(status),
-    onFirstTurnComplete: () => firstTurnsCompleted++,
-  });
+  stream = liveStream(agent.base, TEST_TOKEN, sessionId, () => firstTurnsCompleted++);
   const live = stream;
   await live.settled();
 

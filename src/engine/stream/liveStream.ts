@@ -22,7 +22,12 @@ export interface LiveStream {
 }
 
 /** A controller on the session's stream of the server at `base` (http), with real timers and sockets. */
-export function liveStream(base: string, token: string, sessionId: string): LiveStream {
+export function liveStream(
+  base: string,
+  token: string,
+  sessionId: string,
+  onFirstTurnComplete?: () => void,
+): LiveStream {
   const kit = fakeStreamDeps();
   kit.deps.createSocket = (url) => new WebSocket(url) as unknown as StreamSocket;
   kit.deps.getWsBase = () => base.replace(/^http/, "ws");
@@ -39,6 +44,7 @@ export function liveStream(base: string, token: string, sessionId: string): Live
   controller.setCallbacks({
     onError: (error) => errors.push(error),
     onSessionStatus: (status) => statuses.push(status),
+    onFirstTurnComplete,
   });
 
   const until = (test: (snapshot: SessionStreamResult) => boolean, timeoutMs = 4000) =>
