@@ -1,6 +1,6 @@
 import { PaperclipIcon, XIcon } from "lucide-react";
 import { type ComponentProps, type MouseEvent, type ReactNode, useState } from "react";
-import { useVideoPoster } from "../render/useVideoPoster.ts";
+import { VideoThumbnail } from "../render/VideoThumbnail.tsx";
 import { cn } from "./cn.ts";
 import { HoverCard, HoverCardContent, HoverCardTrigger } from "./HoverCard.tsx";
 import { usePromptInputAttachments } from "./PromptInputProvider.tsx";
@@ -65,7 +65,6 @@ export function PromptInputAttachment({ data, className, ...props }: PromptInput
   const label = data.filename || "Attachment";
   const isImage = data.mediaType.startsWith("image/") && Boolean(data.url);
   const isVideo = data.mediaType.startsWith("video/") && Boolean(data.url);
-  const poster = useVideoPoster(isVideo ? data.url : undefined);
 
   function handleRemove(event: MouseEvent) {
     // The tile sits inside the form; the click must not reach it.
@@ -87,14 +86,7 @@ export function PromptInputAttachment({ data, className, ...props }: PromptInput
             onError={() => setImageFailed(true)}
           />
         ) : (
-          <video
-            src={data.url}
-            poster={poster}
-            muted
-            playsInline
-            preload="metadata"
-            className="size-full object-cover"
-          />
+          <VideoThumbnail src={data.url} />
         )}
         <span className="pointer-events-none absolute right-0.5 bottom-0.5 rounded-sm bg-background/80 px-1 text-[10px] leading-4">
           {isImage ? "Image" : "Video"}

@@ -2,7 +2,7 @@ import { ImageOffIcon, Volume2Icon } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useState } from "react";
 import type { MediaPart } from "../../engine/messageModel.ts";
 import { resolveMediaUrl } from "./mediaUrl.ts";
-import { useVideoPoster } from "./useVideoPoster.ts";
+import { VideoThumbnail } from "./VideoThumbnail.tsx";
 
 export const MEDIA_KIND_LABEL: Record<MediaPart["type"], string> = {
   image_url: "Image",
@@ -26,24 +26,13 @@ export function MediaThumbnail({
 }) {
   const [failed, setFailed] = useState(false);
   const url = resolveMediaUrl(part.url);
-  const poster = useVideoPoster(part.type === "video_url" && !failed ? url : undefined);
   const open = () => onPreview(part);
 
   let content: ReactNode;
   if (failed) content = <ImageOffIcon className="size-6 text-muted-foreground" />;
   else if (part.type === "audio_url") content = <Volume2Icon className="size-6 text-muted-foreground" />;
   else if (part.type === "video_url") {
-    content = (
-      <video
-        src={url}
-        poster={poster}
-        muted
-        playsInline
-        preload="metadata"
-        className="size-full object-cover"
-        onError={() => setFailed(true)}
-      />
-    );
+    content = <VideoThumbnail src={url} onError={() => setFailed(true)} />;
   } else {
     content = (
       <img src={url} alt="Tool output" className="size-full object-cover" onError={() => setFailed(true)} />

@@ -11,6 +11,7 @@ import { MediaOpenButton } from "./MediaOpenButton.tsx";
 import { activateOnKey } from "./MediaThumbnail.tsx";
 import { carriesToken } from "./mediaUrl.ts";
 import { useVideoPoster } from "./useVideoPoster.ts";
+import { VideoThumbnail } from "./VideoThumbnail.tsx";
 
 function Badge({ children }: { children: ReactNode }) {
   return (
@@ -80,15 +81,7 @@ export function MessageAttachment({ data, className }: { data: ChatAttachment; c
   } else if (tile.kind === "video") {
     content = (
       <>
-        <video
-          src={url}
-          poster={poster}
-          muted
-          playsInline
-          preload="metadata"
-          className="size-full object-cover"
-          onError={() => setTileFailed(true)}
-        />
+        <VideoThumbnail src={url} onError={() => setTileFailed(true)} />
         <Badge>{tile.badge}</Badge>
       </>
     );
