@@ -10,12 +10,14 @@ import { installErrorHandling } from "./http/errorHandling.ts";
 import { registerAuthRoutes } from "./routes/authRoutes.ts";
 import { registerClientRoutes } from "./routes/clientRoutes.ts";
 import { registerConfigRoutes } from "./routes/configRoutes.ts";
+import { registerFsRoutes } from "./routes/fsRoutes.ts";
 import { registerSessionFileRoutes } from "./routes/sessionFileRoutes.ts";
 import { registerSessionRoutes } from "./routes/sessionRoutes.ts";
 import { registerStreamRoute } from "./routes/streamRoute.ts";
 import { registerTelemetryRoutes } from "./routes/telemetryRoutes.ts";
 import { registerTestHookRoutes } from "./routes/testHookRoutes.ts";
 import { registerWorkDirRoutes } from "./routes/workDirRoutes.ts";
+import { registerWorkspaceRoutes } from "./routes/workspaceRoutes.ts";
 import { type AgentServerOptions, resolveOptions } from "./serverOptions.ts";
 import { ensureDataDir, loadOrCreateToken } from "./store/accessToken.ts";
 import { ConfigStore } from "./store/configStore.ts";
@@ -83,10 +85,12 @@ export async function buildAgentServer(options: AgentServerOptions = {}): Promis
   registerStreamRoute(app, ctx, packageJson.version);
   registerSessionRoutes(app, ctx);
   registerSessionFileRoutes(app, ctx);
+  registerFsRoutes(app, ctx);
   registerConfigRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerTelemetryRoutes(app, ctx);
   registerWorkDirRoutes(app, ctx);
+  registerWorkspaceRoutes(app, ctx);
   if (resolved.testHooks) registerTestHookRoutes(app, ctx);
   await registerClientRoutes(app, resolved.clientDir);
 
