@@ -187,6 +187,34 @@ describe("workspace files over HTTP", () => {
     ).toBe(404);
   });
 
+  it("confines each path to the root it names, also between the roots of one workspace", async () => {
+    const other = makeTempRepo({ "lib.ts": "export {};\n" });
+    try {
+      symlinkSync(join(other.dir, "lib.ts"), join(repo.dir, "lib-link.ts"));
+      const workspace = await agent.api("POST", "/api/workspaces", {
+        name: "Two roots",
+        roots: [
+          { root_id: "app", path: repo.dir },
+          { root_id: "lib", path: other.dir },
+        ],
+        primary_root_id: "app",
+      });
+      sessionId = await agent.createSession({ workspace_id: workspace.body.id });
+      const inLib = await agent.api("GET", `/api/sessions/${sessionId}/fs/file?${query("lib.ts", "lib")}`);
+      expect(inLib.body).toMatchObject({ root_id: "lib", content: "export {};\n" });
+      const viaLink = await agent.api(
+        "GET",
+        `/api/sessions/${sessionId}/fs/file?${query("lib-link.ts", "app")}`,
+      );
+      expect(viaLink.status).toBe(400);
+      expect(
+        (await agent.api("GET", `/api/sessions/${sessionId}/git-diff?root_id=lib`)).body.is_git_repo,
+      ).toBe(true);
+    } finally {
+      other.remove();
+    }
+  });
+
   it("counts git changes of the root after an edit, untracked files included", async () => {
     expect((await stats()).body).toEqual({
       is_git_repo: true,
