@@ -1,5 +1,8 @@
 import type { ResolvedOptions } from "./serverOptions.ts";
 import type { ConfigStore } from "./store/configStore.ts";
+import type { ConfigTomlFile } from "./store/configTomlFile.ts";
+import type { FeedbackLog } from "./store/feedbackLog.ts";
+import type { McpServerStore } from "./store/mcpServerStore.ts";
 import type { SessionStore } from "./store/sessionStore.ts";
 import type { TelemetryLog } from "./store/telemetryLog.ts";
 import type { WorkspaceStore } from "./store/workspaceStore.ts";
@@ -13,6 +16,9 @@ export interface AgentContext {
   store: SessionStore;
   workspaces: WorkspaceStore;
   config: ConfigStore;
+  configToml: ConfigTomlFile;
+  mcp: McpServerStore;
+  feedback: FeedbackLog;
   telemetry: TelemetryLog;
   runtimes: RuntimeRegistry;
   faults: FaultPlan;

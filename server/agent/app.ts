@@ -10,15 +10,24 @@ import { installErrorHandling } from "./http/errorHandling.ts";
 import { registerAuthRoutes } from "./routes/authRoutes.ts";
 import { registerClientRoutes } from "./routes/clientRoutes.ts";
 import { registerConfigRoutes } from "./routes/configRoutes.ts";
+import { registerFsRoutes } from "./routes/fsRoutes.ts";
+import { registerHelpRoutes } from "./routes/helpRoutes.ts";
+import { registerMcpRoutes } from "./routes/mcpRoutes.ts";
+import { registerOpenInRoutes } from "./routes/openInRoutes.ts";
 import { registerSessionFileRoutes } from "./routes/sessionFileRoutes.ts";
 import { registerSessionRoutes } from "./routes/sessionRoutes.ts";
 import { registerStreamRoute } from "./routes/streamRoute.ts";
 import { registerTelemetryRoutes } from "./routes/telemetryRoutes.ts";
 import { registerTestHookRoutes } from "./routes/testHookRoutes.ts";
+import { registerUsageRoutes } from "./routes/usageRoutes.ts";
 import { registerWorkDirRoutes } from "./routes/workDirRoutes.ts";
+import { registerWorkspaceRoutes } from "./routes/workspaceRoutes.ts";
 import { type AgentServerOptions, resolveOptions } from "./serverOptions.ts";
 import { ensureDataDir, loadOrCreateToken } from "./store/accessToken.ts";
 import { ConfigStore } from "./store/configStore.ts";
+import { ConfigTomlFile } from "./store/configTomlFile.ts";
+import { FeedbackLog } from "./store/feedbackLog.ts";
+import { McpServerStore } from "./store/mcpServerStore.ts";
 import { SessionStore } from "./store/sessionStore.ts";
 import { TelemetryLog } from "./store/telemetryLog.ts";
 import { WorkspaceStore } from "./store/workspaceStore.ts";
@@ -62,6 +71,9 @@ export async function buildAgentServer(options: AgentServerOptions = {}): Promis
     store,
     workspaces: new WorkspaceStore(resolved.dataDir),
     config,
+    configToml: new ConfigTomlFile(resolved.dataDir),
+    mcp: new McpServerStore(resolved.dataDir),
+    feedback: new FeedbackLog(resolved.dataDir),
     telemetry: new TelemetryLog(resolved.dataDir),
     faults,
     runtimes: new RuntimeRegistry({
@@ -83,10 +95,16 @@ export async function buildAgentServer(options: AgentServerOptions = {}): Promis
   registerStreamRoute(app, ctx, packageJson.version);
   registerSessionRoutes(app, ctx);
   registerSessionFileRoutes(app, ctx);
+  registerFsRoutes(app, ctx);
+  registerMcpRoutes(app, ctx);
+  registerOpenInRoutes(app, ctx);
+  registerUsageRoutes(app, ctx);
+  registerHelpRoutes(app, ctx);
   registerConfigRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerTelemetryRoutes(app, ctx);
   registerWorkDirRoutes(app, ctx);
+  registerWorkspaceRoutes(app, ctx);
   if (resolved.testHooks) registerTestHookRoutes(app, ctx);
   await registerClientRoutes(app, resolved.clientDir);
 

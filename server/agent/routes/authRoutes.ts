@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
+import { userInfo } from "node:os";
 import type { FastifyInstance } from "fastify";
 import type { AgentContext } from "../agentContext.ts";
 import { tokensMatch } from "../http/accessGuard.ts";
@@ -21,6 +22,14 @@ function userCode(): string {
   const letters = "ABCDEFGHJKLMNPQRSTUVWXYZ";
   const pick = () => letters[randomInt(letters.length)];
   return `${pick()}${pick()}${pick()}${pick()}-${randomInt(1000, 10000)}`;
+}
+
+function localUserName(): string {
+  try {
+    return userInfo().username || "Local user";
+  } catch {
+    return "Local user";
+  }
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -51,6 +60,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AgentContext): voi
   );
 
   app.get("/api/auth/status", async () => ({ authenticated, login }));
+
+  // 403, not 401: a signed-out agent is not a refused access token, which would make the phone pair again.
+  app.get("/api/me", async (_request, reply) => {
+    if (!authenticated) return reply.code(403).send({ detail: "The agent is not signed in" });
+    return { name: localUserName(), email: null, avatar: null, plan: { name: "Local", tier: null } };
+  });
 
   app.post("/api/auth/login", async (request) => {
     if (!ctx.options.requireLogin) {

@@ -3,8 +3,18 @@ import type { AgentContext } from "../agentContext.ts";
 import { unprocessable } from "../http/httpError.ts";
 import { InputReader } from "../http/inputReader.ts";
 import type { GlobalDefaults } from "../store/configStore.ts";
+import { restartRunningSessions } from "../stream/restartRunningSessions.ts";
 
 export function registerConfigRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  app.get("/api/config/toml", async () => ({ content: ctx.configToml.read(), path: ctx.configToml.path }));
+
+  app.put("/api/config/toml", async (request) => {
+    const reader = new InputReader(request.body, "body");
+    const content = reader.string("content", { required: true });
+    reader.done();
+    return ctx.configToml.save(content ?? "");
+  });
+
   app.get("/api/config/", async () => ctx.config.wire());
 
   app.patch("/api/config/", async (request) => {
@@ -61,20 +71,10 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: AgentContext): v
     ctx.config.update(change);
 
     // Running agents pick up new defaults by restarting; a busy one is only restarted when forced.
-    const restarted: string[] = [];
-    const skipped: string[] = [];
     const restart = forceBusy || restartRunning === true || (agentChanged && restartRunning !== false);
-    if (restart) {
-      for (const runtime of ctx.runtimes.running()) {
-        if (runtime.isBusy && !forceBusy) {
-          skipped.push(runtime.sessionId);
-          continue;
-        }
-        await runtime.stopTurn();
-        runtime.restart("config_update");
-        restarted.push(runtime.sessionId);
-      }
-    }
+    const { restarted, skipped } = restart
+      ? await restartRunningSessions(ctx, forceBusy)
+      : { restarted: [], skipped: [] };
     return { config: ctx.config.wire(), restarted_session_ids: restarted, skipped_busy_session_ids: skipped };
   });
 }

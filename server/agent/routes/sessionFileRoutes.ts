@@ -5,6 +5,7 @@ import { isInside } from "../agent/workspaceFiles.ts";
 import type { AgentContext } from "../agentContext.ts";
 import { HttpError, notFound, unprocessable } from "../http/httpError.ts";
 import { InputReader } from "../http/inputReader.ts";
+import { checkRelativePath, resolveInRoot, sessionRoot } from "../store/rootPaths.ts";
 import { contentDisposition, servedType } from "./contentTypes.ts";
 import { requireSession } from "./sessionWire.ts";
 
@@ -98,11 +99,10 @@ export function registerSessionFileRoutes(app: FastifyInstance, ctx: AgentContex
     const reader = new InputReader(request.query, "query");
     const rootId = reader.string("root_id", { required: true, nonEmpty: true });
     reader.done();
-    const root = meta.roots.find((candidate) => candidate.root_id === rootId);
-    if (!root) throw notFound("Root not found");
-    if (!existsSync(root.path)) throw notFound(`Directory does not exist: ${root.path}`);
-    const target = confined(root.path, normalizePath(request.params["*"]));
-    if (!target) throw notFound("Path not found");
+    const root = sessionRoot(meta, rootId ?? "");
+    const found = resolveInRoot(root.realPath, checkRelativePath(request.params["*"] ?? ""));
+    if (!found.exists) throw notFound("Path not found");
+    const target = found.absolute;
     const stats = statSync(target);
     if (stats.isFile()) return sendFile(reply, target, "attachment", "application/octet-stream");
     const entries = readdirSync(target, { withFileTypes: true }).flatMap((entry) => {

@@ -253,7 +253,7 @@ describe("uploads and folders", () => {
     const file = await get("src%2Fmain.rs");
     expect(file.headers.get("content-type")).toBe("application/octet-stream");
     expect(await file.text()).toBe("fn main() {}\n");
-    expect((await get("..%2F..%2Fetc%2Fpasswd")).status).toBe(404);
+    expect((await get("..%2F..%2Fetc%2Fpasswd")).status).toBe(400);
     expect((await get(".", "root-9")).status).toBe(404);
   });
 });

@@ -9,7 +9,12 @@ export interface WorkspaceRecord {
   roots: RootRecord[];
 }
 
-/** Saved workspaces, kept in `workspaces.json` of the data folder. */
+const copy = (workspace: WorkspaceRecord): WorkspaceRecord => ({
+  ...workspace,
+  roots: workspace.roots.map((root) => ({ ...root })),
+});
+
+/** Saved workspaces, kept in `workspaces.json` of the data folder, in the order they were made. */
 export class WorkspaceStore {
   private readonly file: string;
   private workspaces: WorkspaceRecord[];
@@ -20,11 +25,27 @@ export class WorkspaceStore {
   }
 
   all(): WorkspaceRecord[] {
-    return this.workspaces.map((workspace) => ({ ...workspace, roots: [...workspace.roots] }));
+    return this.workspaces.map(copy);
   }
 
   get(id: string): WorkspaceRecord | undefined {
     return this.workspaces.find((workspace) => workspace.id === id);
+  }
+
+  /** Adds the workspace, or replaces the one with its id. */
+  put(workspace: WorkspaceRecord): void {
+    const index = this.workspaces.findIndex((candidate) => candidate.id === workspace.id);
+    const next = [...this.workspaces];
+    if (index >= 0) next[index] = copy(workspace);
+    else next.push(copy(workspace));
+    this.replaceAll(next);
+  }
+
+  delete(id: string): boolean {
+    const next = this.workspaces.filter((workspace) => workspace.id !== id);
+    if (next.length === this.workspaces.length) return false;
+    this.replaceAll(next);
+    return true;
   }
 
   replaceAll(workspaces: WorkspaceRecord[]): void {
