@@ -1,17 +1,30 @@
-import { resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { buildAgentServer, listeningPort } from "../server/agent/app.ts";
 import { serveKitPage } from "./kitPage.ts";
 
-// One stand-in server for the run, on a free port; the tests find it through E2E_BASE_URL. The kit's
-// test page is served apart, at E2E_KIT_URL.
+const E2E_TOKEN = "e2e-access-token";
+
+// One stand-in server for the run, on a free port, with its own data folder and a known token; the
+// tests find it through E2E_BASE_URL and E2E_TOKEN. The kit's test page is served apart, at E2E_KIT_URL.
 export default async function globalSetup() {
-  const app = await buildAgentServer({ clientDir: resolve(import.meta.dirname, "../dist") });
+  const dataDir = mkdtempSync(join(tmpdir(), "zept-e2e-"));
+  const app = await buildAgentServer({
+    clientDir: resolve(import.meta.dirname, "../dist"),
+    dataDir,
+    token: E2E_TOKEN,
+    pacingMs: 0,
+    homeDir: dataDir,
+  });
   await app.listen({ port: 0, host: "127.0.0.1" });
   process.env.E2E_BASE_URL = `http://127.0.0.1:${listeningPort(app)}`;
+  process.env.E2E_TOKEN = E2E_TOKEN;
   const kitPage = await serveKitPage();
   process.env.E2E_KIT_URL = kitPage.url;
   return async () => {
     await kitPage.close();
     await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -10,7 +10,7 @@ writeFileSync(join(clientDir, "app.js"), "console.log(1)");
 
 let app: Awaited<ReturnType<typeof buildAgentServer>>;
 beforeAll(async () => {
-  app = await buildAgentServer({ clientDir });
+  app = await buildAgentServer({ clientDir, dataDir: mkdtempSync(join(tmpdir(), "zept-data-")), token: "t" });
 });
 afterAll(async () => {
   await app.close();

@@ -1,38 +1,98 @@
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
-import fastifyStatic from "@fastify/static";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
+import packageJson from "../../package.json" with { type: "json" };
+import { createScriptedAgent } from "./agent/scriptedAgent.ts";
+import type { AgentContext } from "./agentContext.ts";
+import { installAccessGuard, redactToken } from "./http/accessGuard.ts";
+import { installCors } from "./http/cors.ts";
+import { installErrorHandling } from "./http/errorHandling.ts";
+import { registerAuthRoutes } from "./routes/authRoutes.ts";
+import { registerClientRoutes } from "./routes/clientRoutes.ts";
+import { registerConfigRoutes } from "./routes/configRoutes.ts";
+import { registerSessionFileRoutes } from "./routes/sessionFileRoutes.ts";
+import { registerSessionRoutes } from "./routes/sessionRoutes.ts";
+import { registerStreamRoute } from "./routes/streamRoute.ts";
+import { registerTelemetryRoutes } from "./routes/telemetryRoutes.ts";
+import { registerTestHookRoutes } from "./routes/testHookRoutes.ts";
+import { registerWorkDirRoutes } from "./routes/workDirRoutes.ts";
+import { type AgentServerOptions, resolveOptions } from "./serverOptions.ts";
+import { ensureDataDir, loadOrCreateToken } from "./store/accessToken.ts";
+import { ConfigStore } from "./store/configStore.ts";
+import { SessionStore } from "./store/sessionStore.ts";
+import { TelemetryLog } from "./store/telemetryLog.ts";
+import { WorkspaceStore } from "./store/workspaceStore.ts";
+import { FaultPlan } from "./stream/faultPlan.ts";
+import { RuntimeRegistry } from "./stream/runtimeRegistry.ts";
 
-export interface AgentServerOptions {
-  /** The built client; served under /zept/. */
-  clientDir?: string;
-  logger?: boolean;
+export type { AgentServerOptions } from "./serverOptions.ts";
+export { DEFAULT_CLIENT_DIR } from "./serverOptions.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The access token clients must present. */
+    accessToken: string;
+  }
 }
 
-export const DEFAULT_CLIENT_DIR = resolve(import.meta.dirname, "../../dist");
-
+/** Builds the stand-in agent server: the client under /zept/, the REST interface and session streams under /api/. */
 export async function buildAgentServer(options: AgentServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
-  const clientDir = options.clientDir ?? DEFAULT_CLIENT_DIR;
+  const resolved = resolveOptions(options);
+  ensureDataDir(resolved.dataDir);
+  const token = resolved.token ?? loadOrCreateToken(resolved.dataDir);
 
-  app.get("/healthz", async () => ({ status: "ok" }));
-
-  app.get("/", async (_request, reply) => reply.redirect("/zept/"));
-
-  if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: "/zept/", index: ["index.html"] });
-  }
-
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
-    // Client-side routes load the page; a missing file with an extension is a real 404.
-    const isPageRoute = request.method === "GET" && path.startsWith("/zept") && !/\.[a-z0-9]+$/i.test(path);
-    if (isPageRoute && existsSync(resolve(clientDir, "index.html"))) {
-      return reply.type("text/html").sendFile("index.html", clientDir);
-    }
-    return reply.code(404).send({ detail: "Not Found" });
+  const app = Fastify({
+    logger: resolved.logger
+      ? {
+          serializers: {
+            req: (request) => ({ method: request.method, url: redactToken(request.url) }),
+          },
+        }
+      : false,
+    bodyLimit: 2 * 1024 * 1024,
   });
+  app.decorate("accessToken", token);
 
+  const store = new SessionStore(resolved.dataDir);
+  const config = new ConfigStore(resolved.dataDir);
+  const faults = new FaultPlan();
+  const ctx: AgentContext = {
+    options: resolved,
+    token,
+    store,
+    workspaces: new WorkspaceStore(resolved.dataDir),
+    config,
+    telemetry: new TelemetryLog(resolved.dataDir),
+    faults,
+    runtimes: new RuntimeRegistry({
+      store,
+      faults,
+      pacingMs: resolved.pacingMs,
+      runTurn: createScriptedAgent({ store, config }),
+      workerId: `scripted-${process.pid}`,
+    }),
+  };
+
+  installErrorHandling(app);
+  // First, so that its hooks mark upgrade requests before a refusal, which then closes their socket.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } });
+  installCors(app, resolved.corsOrigins);
+  installAccessGuard(app, token);
+  await app.register(fastifyMultipart);
+
+  registerStreamRoute(app, ctx, packageJson.version);
+  registerSessionRoutes(app, ctx);
+  registerSessionFileRoutes(app, ctx);
+  registerConfigRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerTelemetryRoutes(app, ctx);
+  registerWorkDirRoutes(app, ctx);
+  if (resolved.testHooks) registerTestHookRoutes(app, ctx);
+  await registerClientRoutes(app, resolved.clientDir);
+
+  app.addHook("onClose", async () => {
+    await ctx.runtimes.stopAll();
+  });
   return app;
 }
 

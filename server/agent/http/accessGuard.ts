@@ -1,0 +1,44 @@
+import { createHash, timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+
+/** Compares in constant time; hashing first makes the lengths equal too. */
+export function tokensMatch(given: string, expected: string): boolean {
+  const a = createHash("sha256").update(given).digest();
+  const b = createHash("sha256").update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+/** Only the session stream and uploaded files are opened by elements that cannot set a header. */
+const QUERY_TOKEN_PATHS = [/^\/api\/sessions\/[^/]+\/stream$/, /^\/api\/sessions\/[^/]+\/uploads\/.+$/];
+
+function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return undefined;
+  const match = /^Bearer\s+(.+)$/i.exec(header.trim());
+  return match?.[1];
+}
+
+function queryTokenOf(request: FastifyRequest): string | undefined {
+  const path = request.url.split("?")[0] ?? "";
+  if (!QUERY_TOKEN_PATHS.some((pattern) => pattern.test(path))) return undefined;
+  const value = (request.query as Record<string, unknown> | undefined)?.token;
+  return typeof value === "string" ? value : undefined;
+}
+
+/** Every call under /api/ needs the access token; preflight requests are answered by CORS first. */
+export function installAccessGuard(app: FastifyInstance, token: string): void {
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.url.startsWith("/api/") || request.method === "OPTIONS") return;
+    const given = bearerOf(request) ?? queryTokenOf(request);
+    if (given !== undefined && tokensMatch(given, token)) return;
+    return reply
+      .code(401)
+      .header("WWW-Authenticate", "Bearer")
+      .send({ detail: "Invalid or missing access token" });
+  });
+}
+
+/** For log lines: the token never leaves the process in a URL. */
+export function redactToken(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, "$1[redacted]");
+}

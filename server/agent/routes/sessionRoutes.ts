@@ -1,0 +1,268 @@
+import { existsSync, mkdirSync, statSync } from "node:fs";
+import { basename, isAbsolute, join, resolve } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { lastAnswer, suggestFollowUps } from "../agent/followUps.ts";
+import { titleFromPrompt, UNTITLED } from "../agent/sessionTitle.ts";
+import { FILE_UPLOAD_ONLY_PROMPT } from "../agent/userInput.ts";
+import { WorkspaceFiles } from "../agent/workspaceFiles.ts";
+import type { AgentContext } from "../agentContext.ts";
+import { badRequest, conflict, HttpError, notFound, unprocessable } from "../http/httpError.ts";
+import { InputReader } from "../http/inputReader.ts";
+import { type RootRecord, SESSION_KINDS, type SessionMeta, type WireEvent } from "../store/sessionRecords.ts";
+import { SnapshotStore } from "../store/snapshotStore.ts";
+import { requireSession, sessionWire } from "./sessionWire.ts";
+
+type IdParams = { Params: { sessionId: string } };
+
+export function expandHome(path: string, home: string): string {
+  if (path === "~") return home;
+  if (path.startsWith("~/")) return join(home, path.slice(2));
+  return path;
+}
+
+/** A folder the session may use: absolute after "~" is expanded, existing (or made when asked). */
+function checkFolder(raw: string, home: string, createDir: boolean, field: string): string {
+  const expanded = expandHome(raw.trim(), home);
+  if (!isAbsolute(expanded)) {
+    throw unprocessable([
+      { loc: ["body", field], msg: "Path must be absolute or start with ~", type: "value_error" },
+    ]);
+  }
+  const path = resolve(expanded);
+  if (!existsSync(path)) {
+    if (!createDir) throw notFound(`Directory does not exist: ${path}`);
+    mkdirSync(path, { recursive: true });
+  }
+  if (!statSync(path).isDirectory()) throw badRequest(`Not a directory: ${path}`);
+  return path;
+}
+
+/** Index of the n-th user turn's TurnBegin in a history (the history's length when there is none). */
+function turnStart(events: readonly WireEvent[], turn: number): number {
+  let seen = 0;
+  for (const [index, event] of events.entries()) {
+    if (event.type !== "TurnBegin" || event.payload.internal === true) continue;
+    if (seen === turn) return index;
+    seen += 1;
+  }
+  return events.length;
+}
+
+function readTurnIndex(input: unknown, where: "body" | "query", meta: SessionMeta): number {
+  const reader = new InputReader(input, where);
+  const turnIndex = reader.integer("turn_index", { required: true, min: 0 });
+  reader.done();
+  if (turnIndex === undefined || turnIndex >= meta.turns.length) {
+    throw unprocessable([
+      { loc: [where, "turn_index"], msg: "Turn index out of range", type: "value_error" },
+    ]);
+  }
+  return turnIndex;
+}
+
+function matchesQuery(meta: SessionMeta, query: string): boolean {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  const haystack = [
+    meta.title,
+    meta.work_dir,
+    meta.workspace_name ?? "",
+    ...meta.turns.map((turn) => turn.prompt),
+  ]
+    .join("\n")
+    .toLowerCase();
+  return words.every((word) => haystack.includes(word));
+}
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: AgentContext): void {
+  app.get("/api/sessions/", async (request) => {
+    const reader = new InputReader(request.query, "query");
+    const limit = reader.integer("limit", { min: 1, max: 1000 }) ?? 100;
+    const offset = reader.integer("offset", { min: 0 }) ?? 0;
+    const q = reader.string("q")?.trim() ?? "";
+    const archived = reader.boolean("archived") ?? false;
+    reader.done();
+    return ctx.store
+      .all()
+      .filter((meta) => meta.archived === archived && (q === "" || matchesQuery(meta, q)))
+      .sort((a, b) => b.last_updated.localeCompare(a.last_updated))
+      .slice(offset, offset + limit)
+      .map((meta) => sessionWire(ctx, meta));
+  });
+
+  app.post("/api/sessions/", async (request) => {
+    const reader = new InputReader(request.body, "body");
+    const workspaceId = reader.string("workspace_id", { nonEmpty: true });
+    const workDir = reader.string("work_dir", { nonEmpty: true });
+    const workspaceName = reader.string("workspace_name", { maxLength: 200 });
+    const additionalDirs = reader.stringList("additional_dirs");
+    const createDir = reader.boolean("create_dir") ?? false;
+    const sessionKind = reader.oneOf("session_kind", SESSION_KINDS) ?? "code";
+    reader.done();
+
+    let roots: RootRecord[];
+    let primary: string;
+    let workspace: { id: string; name: string } | undefined;
+    if (workspaceId !== undefined) {
+      const found = ctx.workspaces.get(workspaceId);
+      if (!found) throw notFound("Workspace not found");
+      roots = found.roots.map((root) => ({ ...root }));
+      primary = found.primary_root_id;
+      workspace = { id: found.id, name: found.name };
+    } else {
+      // Every folder is checked before any is made, so a bad one leaves nothing behind.
+      const home = ctx.options.homeDir;
+      const wanted = [workDir ?? "~", ...(additionalDirs ?? [])];
+      const relative = wanted.findIndex((dir) => !isAbsolute(expandHome(dir.trim(), home)));
+      if (relative >= 0) {
+        const field = relative === 0 ? "work_dir" : "additional_dirs";
+        throw unprocessable([
+          { loc: ["body", field], msg: "Path must be absolute or start with ~", type: "value_error" },
+        ]);
+      }
+      const paths = wanted.map((dir, index) =>
+        checkFolder(dir, home, createDir, index === 0 ? "work_dir" : "additional_dirs"),
+      );
+      roots = [...new Set(paths)].map((path, index) => ({
+        root_id: `root-${index + 1}`,
+        name: basename(path) || path,
+        path,
+      }));
+      primary = "root-1";
+    }
+    const primaryRoot = roots.find((root) => root.root_id === primary) ?? roots[0];
+    if (!primaryRoot) throw badRequest("Workspace has no folders");
+    const meta = ctx.store.create({
+      title: UNTITLED,
+      work_dir: primaryRoot.path,
+      ...(workspace ? { workspace_id: workspace.id, workspace_name: workspace.name } : {}),
+      ...(!workspace && workspaceName ? { workspace_name: workspaceName } : {}),
+      primary_root_id: primaryRoot.root_id,
+      roots: [primaryRoot, ...roots.filter((root) => root !== primaryRoot)],
+      archived: false,
+      session_kind: sessionKind,
+      turns: [],
+      pending_uploads: [],
+      plan_mode: false,
+      approved_for_session: [],
+    });
+    return sessionWire(ctx, meta);
+  });
+
+  app.get<IdParams>("/api/sessions/:sessionId", async (request) =>
+    sessionWire(ctx, requireSession(ctx, request.params.sessionId)),
+  );
+
+  app.patch<IdParams>("/api/sessions/:sessionId", async (request) => {
+    const meta = requireSession(ctx, request.params.sessionId);
+    const reader = new InputReader(request.body, "body");
+    const title = reader.string("title", { nonEmpty: true, maxLength: 200 });
+    const archived = reader.boolean("archived");
+    reader.done();
+    const updated = ctx.store.update(
+      meta.session_id,
+      (record) => {
+        if (title !== undefined) record.title = title.trim();
+        if (archived !== undefined) record.archived = archived;
+      },
+      title !== undefined,
+    );
+    return sessionWire(ctx, updated ?? meta);
+  });
+
+  app.delete<IdParams>("/api/sessions/:sessionId", async (request) => {
+    const meta = requireSession(ctx, request.params.sessionId);
+    await ctx.runtimes.remove(meta.session_id);
+    ctx.store.delete(meta.session_id);
+    return { session_id: meta.session_id, deleted: true };
+  });
+
+  app.post<IdParams>("/api/sessions/:sessionId/generate-title", async (request) => {
+    const meta = requireSession(ctx, request.params.sessionId);
+    const title = titleFromPrompt(meta.turns, meta.pending_uploads);
+    ctx.store.update(meta.session_id, (record) => {
+      record.title = title;
+    });
+    return { title };
+  });
+
+  app.post<IdParams>("/api/sessions/:sessionId/suggestions", async (request) => {
+    const meta = requireSession(ctx, request.params.sessionId);
+    return { suggestions: suggestFollowUps(lastAnswer(ctx.store.events(meta.session_id))) };
+  });
+
+  const copySession = (meta: SessionMeta, keptTurns: number, title: string) => {
+    const events = ctx.store
+      .events(meta.session_id)
+      .slice(0, turnStart(ctx.store.events(meta.session_id), keptTurns));
+    const copy = ctx.store.create(
+      {
+        title,
+        work_dir: meta.work_dir,
+        ...(meta.workspace_id ? { workspace_id: meta.workspace_id } : {}),
+        ...(meta.workspace_name ? { workspace_name: meta.workspace_name } : {}),
+        primary_root_id: meta.primary_root_id,
+        roots: meta.roots.map((root) => ({ ...root })),
+        archived: false,
+        session_kind: meta.session_kind,
+        turns: meta.turns.slice(0, keptTurns).map((turn) => ({ ...turn })),
+        pending_uploads: [],
+        plan_mode: meta.plan_mode,
+        approved_for_session: [],
+      },
+      events,
+    );
+    ctx.store.copyFiles(meta.session_id, copy.session_id, keptTurns);
+    return copy;
+  };
+
+  app.post<IdParams>("/api/sessions/:sessionId/fork", async (request) => {
+    const meta = requireSession(ctx, request.params.sessionId);
+    const turnIndex = readTurnIndex(request.body, "body", meta);
+    return sessionWire(ctx, copySession(meta, turnIndex + 1, `${meta.title} (fork)`));
+  });
+
+  const changedFiles = (meta: SessionMeta, turnIndex: number) => {
+    const snapshots = new SnapshotStore(ctx.store.snapshotsDirOf(meta.session_id));
+    return snapshots.earliestFrom(turnIndex, meta.turns.length);
+  };
+
+  app.get<IdParams>("/api/sessions/:sessionId/undo/preview", async (request) => {
+    const meta = requireSession(ctx, request.params.sessionId);
+    const turnIndex = readTurnIndex(request.query, "query", meta);
+    const files = new WorkspaceFiles(meta.roots, () => {});
+    const prompt = meta.turns[turnIndex]?.prompt ?? "";
+    return {
+      user_text: prompt === FILE_UPLOAD_ONLY_PROMPT ? "" : prompt,
+      files: changedFiles(meta, turnIndex).map((snapshot) => ({
+        path: files.display(snapshot.path),
+        was_new: !snapshot.existed,
+      })),
+    };
+  });
+
+  app.post<IdParams>("/api/sessions/:sessionId/undo", async (request) => {
+    const meta = requireSession(ctx, request.params.sessionId);
+    const turnIndex = readTurnIndex(request.body, "body", meta);
+    const reader = new InputReader(request.body, "body");
+    const restoreFiles = reader.boolean("restore_files") ?? false;
+    reader.done();
+    if (ctx.runtimes.get(meta.session_id)?.isBusy) {
+      throw conflict("The session is running a turn; stop it before undoing");
+    }
+    if (restoreFiles) {
+      for (const snapshot of changedFiles(meta, turnIndex)) {
+        try {
+          SnapshotStore.restore(snapshot);
+        } catch (error) {
+          throw new HttpError(500, `Could not restore ${snapshot.path}: ${(error as Error).message}`);
+        }
+      }
+    }
+    const prompt = meta.turns[turnIndex]?.prompt ?? "";
+    const session = copySession(meta, turnIndex, meta.title);
+    return {
+      session: sessionWire(ctx, session),
+      prefill_text: prompt === FILE_UPLOAD_ONLY_PROMPT ? "" : prompt,
+    };
+  });
+}
