@@ -20,7 +20,15 @@ export function ModelSelectorContent({
   return (
     <DialogContent aria-describedby={undefined} className={cn("gap-0 p-0", className)} {...props}>
       <DialogTitle className="sr-only">{title}</DialogTitle>
-      <Command className="**:data-[slot=command-input-wrapper]:h-auto">{children}</Command>
+      <Command
+        className={cn(
+          "**:data-[slot=command-input-wrapper]:h-auto",
+          // Room for the corner close control beside the search field.
+          props.showCloseButton !== false && "**:data-[slot=command-input-wrapper]:pr-12",
+        )}
+      >
+        {children}
+      </Command>
     </DialogContent>
   );
 }

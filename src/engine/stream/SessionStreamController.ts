@@ -1,0 +1,891 @@
+// The client of one session's stream: owns the socket, the timers and the bookkeeping, folds the frames
+// into the message list and publishes an immutable snapshot. Everything it touches outside itself is
+// injected, so it runs the same under React, in a node test with a real socket, or with fakes.
+
+import { type SessionStatus, sessionStatusFromWire } from "../api/records.ts";
+import type {
+  ApprovalResponse,
+  ChatMessage,
+  ChatStatus,
+  InlineError,
+  InlineErrorAction,
+  QuestionAnswers,
+  SendMessageOptions,
+  SessionStreamResult,
+  SlashCommand,
+} from "../messageModel.ts";
+import { EventFolder, type StreamFigures } from "./EventFolder.ts";
+import { SessionModeTimeoutError } from "./SessionModeTimeoutError.ts";
+import type { TodoItem } from "./sessionArtifactsStore.ts";
+import {
+  buildStreamUrl,
+  CLOSE_SESSION_NOT_FOUND,
+  CLOSE_TOO_MANY_SESSIONS,
+  cancelFrame,
+  classifyProtocolVersion,
+  HISTORY_STATUS_WAIT_MS,
+  INITIALIZE_MAX_RETRIES,
+  INITIALIZE_RETRY_MS,
+  initializeFrame,
+  MAX_RECONNECTS,
+  type PageLocation,
+  PLAN_MODE_CONFIRM_MS,
+  promptFrame,
+  RECONNECT_PAUSE_MS,
+  reconnectDelayMs,
+  replyFrame,
+  SESSION_CONNECT_DELAY_MS,
+  STABLE_CONNECTION_MS,
+  setPlanModeFrame,
+  shouldReconnectAfterClose,
+  shouldWatchdogReconnect,
+  WATCHDOG_PERIOD_MS,
+  WIRE_PROTOCOL_VERSION,
+} from "./streamProtocol.ts";
+import { isWireObject, nonEmptyText, type WireObject } from "./wireValues.ts";
+
+const OPEN = 1;
+
+/** The browser WebSocket's shape, as far as the stream uses it (the `ws` package's socket fits too). */
+export interface StreamSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: { code: number; reason: string }) => void) | null;
+}
+
+export interface StreamTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface StreamLog {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface SessionStreamDeps {
+  createSocket(url: string): StreamSocket;
+  now(): number;
+  timers: StreamTimers;
+  /** Runs the callback before the next paint; live changes are published at most once per frame. */
+  requestFrame(run: () => void): void;
+  getWsBase(): string;
+  getServerBase(): string;
+  getAuthToken(): string | null;
+  uploadFileUrl(base: string, sessionId: string, path: string): string;
+  /** Removes the token from an address held in a text that is logged or shown. */
+  redactToken(text: string): string;
+  pageLocation(): PageLocation;
+  setTodoItems(items: TodoItem[]): void;
+  clearTodoItems(): void;
+  newId(): string;
+  log: StreamLog;
+}
+
+export interface SessionStreamCallbacks {
+  onError?: (error: Error) => void;
+  onSessionStatus?: (status: SessionStatus) => void;
+  onFirstTurnComplete?: () => void;
+}
+
+interface PendingModeRequest {
+  enabled: boolean;
+  resolve: () => void;
+  reject: (error: Error) => void;
+  timeout: unknown;
+}
+
+type StreamState = Omit<
+  SessionStreamResult,
+  "sendMessage" | "respondToApproval" | "respondToQuestion" | "cancel" | "sendSetPlanMode" | "setMessages"
+>;
+
+const EMPTY: ChatMessage[] = [];
+const STATE_KEYS = [
+  "messages",
+  "status",
+  "isAwaitingFirstResponse",
+  "contextUsage",
+  "tokenUsage",
+  "isConnected",
+  "isReplayingHistory",
+  "error",
+  "planMode",
+  "slashCommands",
+] as const satisfies readonly (keyof StreamState)[];
+
+function inlineErrorOf(value: unknown): InlineError | null {
+  if (!isWireObject(value)) return null;
+  const { type, code, message } = value;
+  if (typeof type !== "string" || typeof code !== "string" || typeof message !== "string") return null;
+  const actions: InlineErrorAction[] = [];
+  if (Array.isArray(value.actions)) {
+    for (const action of value.actions) {
+      if (
+        isWireObject(action) &&
+        typeof action.type === "string" &&
+        typeof action.label === "string" &&
+        typeof action.url === "string"
+      ) {
+        actions.push({ type: action.type, label: action.label, url: action.url });
+      }
+    }
+  }
+  return {
+    type,
+    code,
+    message,
+    actions,
+    currentUsage: isWireObject(value.current_usage) ? value.current_usage : null,
+    retryAfterSeconds: typeof value.retry_after_seconds === "number" ? value.retry_after_seconds : null,
+  };
+}
+
+export class SessionStreamController {
+  private readonly figures: StreamFigures = {
+    status: "ready",
+    isAwaitingFirstResponse: false,
+    cancelPending: false,
+    contextUsage: 0,
+    tokenUsage: null,
+    planMode: false,
+    hadLiveTurn: false,
+  };
+  private readonly folder: EventFolder;
+  private isConnected = false;
+  private error: Error | null = null;
+  private isReplayingHistory = true;
+  private slashCommands: SlashCommand[] = [];
+  /** Events folded while set are history, not live. */
+  private replaying = true;
+  /** What the list shows while a replay folds into the draft. */
+  private replayVisible: ChatMessage[] = EMPTY;
+
+  private attached = false;
+  private sessionId: string | null = null;
+  private baseUrl: string | undefined;
+  private callbacks: SessionStreamCallbacks = {};
+
+  private socket: StreamSocket | null = null;
+  private pendingPrompt: string | null = null;
+  private lastSeq: number | undefined;
+  private lastFrameAt = 0;
+  private openedAt = 0;
+  private reconnectCount = 0;
+  private reconnectTimer: unknown;
+  private watchdogTimer: unknown;
+  private historyTimer: unknown;
+  private initializeId: string | undefined;
+  private initializeRetries = 0;
+  private initializeRetryTimer: unknown;
+  private readonly modeRequests = new Map<string, PendingModeRequest>();
+  private firstTurnReported = false;
+
+  private snapshot: SessionStreamResult;
+  private readonly listeners = new Set<() => void>();
+  private frameRequested = false;
+
+  constructor(private readonly deps: SessionStreamDeps) {
+    this.folder = new EventFolder(this.figures, {
+      now: () => deps.now(),
+      setTodoItems: (items) => deps.setTodoItems(items),
+      userUploadAddress: (filename) =>
+        this.sessionId
+          ? deps.uploadFileUrl(this.baseUrl ?? deps.getServerBase(), this.sessionId, filename)
+          : null,
+      resultUploadAddress: (sessionId, path) => deps.uploadFileUrl(deps.getServerBase(), sessionId, path),
+      newEntryId: (prefix) => `${prefix}-${deps.newId()}`,
+    });
+    this.snapshot = {
+      ...this.state(),
+      sendMessage: this.sendMessage,
+      respondToApproval: this.respondToApproval,
+      respondToQuestion: this.respondToQuestion,
+      cancel: this.cancel,
+      sendSetPlanMode: this.sendSetPlanMode,
+      setMessages: this.setMessages,
+    };
+  }
+
+  // ---- the store ------------------------------------------------------------------------------------
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): SessionStreamResult => this.snapshot;
+
+  private state(): StreamState {
+    return {
+      messages: this.replaying ? this.replayVisible : this.folder.takeList(),
+      status: this.figures.status,
+      isAwaitingFirstResponse: this.figures.isAwaitingFirstResponse,
+      contextUsage: this.figures.contextUsage,
+      tokenUsage: this.figures.tokenUsage,
+      isConnected: this.isConnected,
+      isReplayingHistory: this.isReplayingHistory,
+      error: this.error,
+      planMode: this.figures.planMode,
+      slashCommands: this.slashCommands,
+    };
+  }
+
+  private changed(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    this.deps.requestFrame(() => {
+      this.frameRequested = false;
+      this.publish();
+    });
+  }
+
+  private publish(): void {
+    const next = this.state();
+    if (STATE_KEYS.every((key) => next[key] === this.snapshot[key])) return;
+    this.snapshot = { ...this.snapshot, ...next };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- lifecycle ------------------------------------------------------------------------------------
+
+  setCallbacks(callbacks: SessionStreamCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  /** Binds the stream to a session (null: none). A repeated call with the same session changes nothing. */
+  setSession(sessionId: string | null, baseUrl?: string): void {
+    if (this.attached && sessionId === this.sessionId && baseUrl === this.baseUrl) return;
+    this.attached = true;
+    this.sessionId = sessionId;
+    this.baseUrl = baseUrl;
+    if (this.socket) this.disconnect();
+    this.reset();
+    this.showEmptyList();
+    this.deps.clearTodoItems();
+    this.clearTimer("reconnectTimer");
+    if (sessionId) {
+      this.reconnectTimer = this.deps.timers.setTimeout(
+        () => this.guard(() => this.connect()),
+        SESSION_CONNECT_DELAY_MS,
+      );
+    } else {
+      this.isReplayingHistory = false;
+    }
+    this.changed();
+  }
+
+  /** The screen went away: timers stop, the socket closes, open mode requests fail. */
+  dispose(): void {
+    this.attached = false;
+    this.clearTimer("reconnectTimer");
+    this.clearTimer("initializeRetryTimer");
+    this.clearTimer("historyTimer");
+    this.stopWatchdog();
+    this.rejectModeRequests("Session stream unmounted before the mode was confirmed");
+    this.pendingPrompt = null;
+    const socket = this.socket;
+    this.socket = null;
+    this.isConnected = false;
+    if (socket) this.closeQuietly(socket);
+  }
+
+  // ---- helpers --------------------------------------------------------------------------------------
+
+  private guard(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.deps.log.error("[SessionStream] Unexpected failure:", error);
+    }
+    this.changed();
+  }
+
+  private clearTimer(key: "reconnectTimer" | "historyTimer" | "initializeRetryTimer"): void {
+    if (this[key] !== undefined) this.deps.timers.clearTimeout(this[key]);
+    this[key] = undefined;
+  }
+
+  private stopWatchdog(): void {
+    if (this.watchdogTimer !== undefined) this.deps.timers.clearInterval(this.watchdogTimer);
+    this.watchdogTimer = undefined;
+  }
+
+  private closeQuietly(socket: StreamSocket): void {
+    try {
+      socket.close();
+    } catch {
+      // Closing a socket that never connected may throw; it is gone either way.
+    }
+  }
+
+  private isOpen(): boolean {
+    return this.socket !== null && this.socket.readyState === OPEN;
+  }
+
+  private report(error: Error): void {
+    this.error = error;
+    try {
+      this.callbacks.onError?.(error);
+    } catch (failure) {
+      this.deps.log.error("[SessionStream] onError failed:", failure);
+    }
+  }
+
+  private rejectModeRequests(reason: string | Error): void {
+    const requests = [...this.modeRequests.values()];
+    this.modeRequests.clear();
+    for (const request of requests) {
+      this.deps.timers.clearTimeout(request.timeout);
+      request.reject(typeof reason === "string" ? new Error(reason) : reason);
+    }
+  }
+
+  private showEmptyList(): void {
+    this.folder.replaceList(EMPTY);
+    this.replayVisible = EMPTY;
+  }
+
+  private reset(): void {
+    this.folder.reset();
+    this.figures.contextUsage = 0;
+    this.figures.tokenUsage = null;
+    this.figures.planMode = false;
+    this.error = null;
+    this.lastSeq = undefined;
+    this.replaying = true;
+    this.isReplayingHistory = true;
+    this.figures.isAwaitingFirstResponse = false;
+    this.figures.hadLiveTurn = false;
+    this.firstTurnReported = false;
+    this.clearTimer("historyTimer");
+  }
+
+  private endReplay(): void {
+    this.replaying = false;
+    this.isReplayingHistory = false;
+  }
+
+  // ---- connection -----------------------------------------------------------------------------------
+
+  private connect(): void {
+    const sessionId = this.sessionId;
+    if (!sessionId) return;
+    this.clearTimer("reconnectTimer");
+    this.clearTimer("initializeRetryTimer");
+    this.initializeRetries = 0;
+    if (this.socket) {
+      this.deps.log.log("[SessionStream] Closing existing WebSocket");
+      this.rejectModeRequests("Session stream reconnected before the mode was confirmed");
+      const previous = this.socket;
+      this.socket = null;
+      this.isConnected = false;
+      this.closeQuietly(previous);
+    }
+    this.stopWatchdog();
+    this.figures.cancelPending = false;
+    // The history refills the list from scratch; until it is in, the list on screen stays as it was
+    // (after a session change that is already the empty list).
+    const visible = this.replaying ? this.replayVisible : this.folder.takeList();
+    this.reset();
+    this.folder.replaceList(EMPTY);
+    this.replayVisible = visible;
+    this.figures.status = "submitted";
+    this.figures.isAwaitingFirstResponse = this.pendingPrompt !== null;
+
+    const base = this.baseUrl ?? this.deps.getWsBase();
+    let socket: StreamSocket;
+    try {
+      socket = this.deps.createSocket(
+        buildStreamUrl(base, sessionId, this.deps.getAuthToken(), this.deps.pageLocation()),
+      );
+    } catch (failure) {
+      // The failure's text can hold the whole address with its token.
+      const message = failure instanceof Error ? failure.message : String(failure);
+      const error = new Error(this.deps.redactToken(message));
+      if (failure instanceof Error) error.name = failure.name;
+      this.deps.log.error("[SessionStream] Failed to connect:", error.message);
+      this.report(error);
+      this.figures.cancelPending = false;
+      this.figures.isAwaitingFirstResponse = false;
+      this.figures.status = "error";
+      this.pendingPrompt = null;
+      this.rejectModeRequests(error);
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => this.guard(() => this.handleOpen(socket));
+    socket.onmessage = (event) => this.handleMessage(socket, event);
+    socket.onerror = (event) => this.guard(() => this.handleError(socket, event));
+    socket.onclose = (event) => this.guard(() => this.handleClose(socket, event));
+  }
+
+  private handleOpen(socket: StreamSocket): void {
+    if (socket !== this.socket) {
+      this.closeQuietly(socket);
+      return;
+    }
+    this.deps.log.log("[SessionStream] Connected to session:", this.sessionId);
+    this.isConnected = true;
+    this.error = null;
+    this.figures.cancelPending = false;
+    this.figures.status = "streaming";
+    this.lastFrameAt = this.openedAt = this.deps.now();
+    this.startWatchdog(socket);
+    this.sendInitialize(socket);
+    if (this.pendingPrompt !== null) {
+      const text = this.pendingPrompt;
+      this.pendingPrompt = null;
+      socket.send(promptFrame(this.deps.newId(), text));
+      this.deps.log.log("[SessionStream] Sent pending message after connect:", text);
+      this.figures.isAwaitingFirstResponse = true;
+      this.figures.status = "streaming";
+    }
+  }
+
+  private sendInitialize(socket: StreamSocket): void {
+    const id = this.deps.newId();
+    this.initializeId = id;
+    socket.send(initializeFrame(id));
+  }
+
+  private handleMessage(socket: StreamSocket, event: { data: unknown }): void {
+    if (socket !== this.socket) return;
+    const now = this.deps.now();
+    this.lastFrameAt = now;
+    if (this.reconnectCount > 0 && now - this.openedAt > STABLE_CONNECTION_MS) this.reconnectCount = 0;
+    let publish = true;
+    try {
+      const data = event?.data;
+      publish = this.handleFrame(JSON.parse(typeof data === "string" ? data : String(data)));
+    } catch (failure) {
+      this.deps.log.error("[SessionStream] Failed to parse WebSocket message:", failure);
+    }
+    if (publish) this.changed();
+  }
+
+  private handleError(socket: StreamSocket, event: unknown): void {
+    if (socket !== this.socket) return;
+    // The event's target is the socket, whose address carries the token: log only what went wrong.
+    const detail =
+      isWireObject(event) && typeof event.message === "string" ? event.message : "connection failed";
+    this.deps.log.error("[SessionStream] WebSocket error:", this.deps.redactToken(detail));
+    const error = new Error("WebSocket connection error");
+    this.report(error);
+    this.figures.isAwaitingFirstResponse = false;
+    this.figures.cancelPending = false;
+    this.pendingPrompt = null;
+    this.rejectModeRequests(error);
+  }
+
+  private handleClose(socket: StreamSocket, event: { code: number; reason: string }): void {
+    if (socket !== this.socket) return;
+    const code = event?.code;
+    const wasActive = this.figures.status === "streaming" || this.figures.status === "submitted";
+    this.deps.log.log("[SessionStream] Disconnected:", code, event?.reason);
+    this.isConnected = false;
+    this.socket = null;
+    this.rejectModeRequests("Session stream closed before the mode was confirmed");
+    this.pendingPrompt = null;
+    this.folder.pendingApprovals.clear();
+    this.figures.cancelPending = false;
+    this.figures.isAwaitingFirstResponse = false;
+    this.lastSeq = undefined;
+    this.stopWatchdog();
+    if (code === CLOSE_SESSION_NOT_FOUND) this.report(new Error("Session not found"));
+    if (code === CLOSE_TOO_MANY_SESSIONS) this.report(new Error("Too many concurrent sessions"));
+    this.folder.finalizeStreaming();
+    this.figures.status = "ready";
+    if (shouldReconnectAfterClose(code, wasActive, this.reconnectCount)) {
+      const attempt = ++this.reconnectCount;
+      const delay = reconnectDelayMs(attempt);
+      this.deps.log.warn(
+        `[SessionStream] Unexpected close (code ${code}) mid-turn; reconnect ${attempt}/${MAX_RECONNECTS} in ${delay}ms`,
+      );
+      this.clearTimer("reconnectTimer");
+      this.reconnectTimer = this.deps.timers.setTimeout(() => this.guard(() => this.connect()), delay);
+    } else if (wasActive && this.reconnectCount > 0) {
+      this.report(new Error("Lost connection to the session after multiple retries"));
+      this.reconnectCount = 0;
+    }
+  }
+
+  private startWatchdog(socket: StreamSocket): void {
+    this.stopWatchdog();
+    const handle = this.deps.timers.setInterval(
+      () =>
+        this.guard(() => {
+          if (socket !== this.socket) {
+            this.deps.timers.clearInterval(handle);
+            if (this.watchdogTimer === handle) this.watchdogTimer = undefined;
+            return;
+          }
+          if (socket.readyState !== OPEN) return;
+          const silenceMs = this.deps.now() - this.lastFrameAt;
+          const stale = shouldWatchdogReconnect({
+            silenceMs,
+            streaming: this.figures.status === "streaming",
+            requestWaiting: this.folder.hasUnansweredRequest(),
+            toolCallRunning: this.folder.currentToolCallId !== undefined,
+          });
+          if (!stale) return;
+          this.deps.log.warn(
+            `[SessionStream] Watchdog: no messages for ${Math.round(silenceMs / 1000)}s while streaming (no active tool), reconnecting...`,
+          );
+          this.reconnect();
+        }),
+      WATCHDOG_PERIOD_MS,
+    );
+    this.watchdogTimer = handle;
+  }
+
+  private disconnect(): void {
+    this.clearTimer("reconnectTimer");
+    this.stopWatchdog();
+    this.clearTimer("initializeRetryTimer");
+    this.rejectModeRequests("Session stream disconnected before the mode was confirmed");
+    const socket = this.socket;
+    this.socket = null;
+    if (socket) this.closeQuietly(socket);
+    this.figures.cancelPending = false;
+    this.figures.isAwaitingFirstResponse = false;
+    this.pendingPrompt = null;
+    this.isConnected = false;
+    this.figures.status = "ready";
+    this.lastSeq = undefined;
+    this.folder.forgetPendingRequests();
+    this.folder.removeLoadingLine();
+    this.folder.finalizeStreaming();
+  }
+
+  private reconnect(): void {
+    this.disconnect();
+    this.reconnectTimer = this.deps.timers.setTimeout(
+      () => this.guard(() => this.connect()),
+      RECONNECT_PAUSE_MS,
+    );
+  }
+
+  // ---- frames ---------------------------------------------------------------------------------------
+
+  /** Handles one parsed frame; gives whether the snapshot may have changed in a way to show now. */
+  private handleFrame(frame: unknown): boolean {
+    if (!isWireObject(frame)) return false;
+    if (frame.type === "heartbeat") return false;
+    const id = frame.id;
+    if (typeof id === "string" && this.modeRequests.has(id)) {
+      this.settleModeRequest(id, frame);
+      return true;
+    }
+    if (frame.error !== undefined && frame.error !== null) {
+      this.handleErrorFrame(frame);
+      return true;
+    }
+    const method = frame.method;
+    const params = isWireObject(frame.params) ? frame.params : undefined;
+    if (method === "session_status") {
+      this.clearTimer("historyTimer");
+      this.handleSessionStatus(frame.params);
+      return true;
+    }
+    const result = frame.result;
+    if (isWireObject(result) && (result.status === "finished" || result.status === "cancelled")) {
+      this.deps.log.log(`[SessionStream] Stream ${result.status}`);
+      this.figures.status = "ready";
+      this.figures.isAwaitingFirstResponse = false;
+      this.figures.cancelPending = false;
+      this.endReplay();
+      this.folder.finalizeStreaming();
+      return true;
+    }
+    if (method === "event" && params?.type === "ReplayComplete") {
+      this.deps.log.log("[SessionStream] Replay complete");
+      this.endReplay();
+      this.figures.status = "ready";
+      this.figures.cancelPending = false;
+      return true;
+    }
+    if (method === "history_complete") {
+      this.handleHistoryComplete();
+      return true;
+    }
+    if (id !== undefined && id === this.initializeId && result !== undefined) {
+      this.handleInitializeReply(result);
+      return true;
+    }
+    if (
+      method === "request" &&
+      params &&
+      (params.type === "ApprovalRequest" || params.type === "QuestionRequest")
+    ) {
+      const payload = params.payload;
+      const rpcId =
+        typeof id === "string" || typeof id === "number"
+          ? id
+          : isWireObject(payload) && (typeof payload.id === "string" || typeof payload.id === "number")
+            ? payload.id
+            : undefined;
+      this.folder.handleStreamEvent({ type: params.type, payload }, this.replaying, rpcId);
+      return !this.replaying;
+    }
+    if (method === "event" && params) {
+      const type = params.type === "ApprovalResponse" ? "ApprovalRequestResolved" : String(params.type);
+      this.folder.handleStreamEvent({ type, payload: params.payload }, this.replaying);
+      return !this.replaying;
+    }
+    return false;
+  }
+
+  private settleModeRequest(id: string, frame: WireObject): void {
+    const request = this.modeRequests.get(id) as PendingModeRequest;
+    this.deps.timers.clearTimeout(request.timeout);
+    this.modeRequests.delete(id);
+    if (frame.error !== undefined && frame.error !== null) {
+      const message = isWireObject(frame.error) ? nonEmptyText(frame.error.message) : undefined;
+      request.reject(new Error(message ?? "Failed to set session mode"));
+      return;
+    }
+    const result = frame.result;
+    if (!isWireObject(result) || result.status !== "ok" || result.plan_mode !== request.enabled) {
+      request.reject(new Error("Session mode confirmation did not match the requested state"));
+      return;
+    }
+    this.figures.planMode = request.enabled;
+    request.resolve();
+  }
+
+  private handleErrorFrame(frame: WireObject): void {
+    if (frame.id !== undefined && frame.id === this.initializeId) {
+      this.initializeRetries++;
+      this.initializeId = undefined;
+      if (this.initializeRetries > INITIALIZE_MAX_RETRIES) {
+        this.initializeRetries = 0;
+        return;
+      }
+      const socket = this.socket;
+      this.clearTimer("initializeRetryTimer");
+      this.initializeRetryTimer = this.deps.timers.setTimeout(
+        () =>
+          this.guard(() => {
+            this.initializeRetryTimer = undefined;
+            if (socket && socket === this.socket && socket.readyState === OPEN) this.sendInitialize(socket);
+          }),
+        INITIALIZE_RETRY_MS,
+      );
+      return;
+    }
+    this.deps.log.error("[SessionStream] Received error:", frame.error);
+    const error = isWireObject(frame.error) ? frame.error : {};
+    const inlineError = inlineErrorOf(isWireObject(error.data) ? error.data.inline_error : undefined);
+    if (inlineError) this.folder.appendInlineError(inlineError);
+    this.report(new Error(nonEmptyText(error.message) ?? "Unknown error"));
+    this.figures.status = "error";
+    this.figures.isAwaitingFirstResponse = false;
+    this.figures.cancelPending = false;
+    this.folder.finalizeStreaming();
+  }
+
+  private handleHistoryComplete(): void {
+    this.deps.log.log("[SessionStream] History loaded, waiting for environment...");
+    this.replaying = false;
+    if (this.figures.status !== "ready") this.figures.status = "submitted";
+    this.clearTimer("historyTimer");
+    const socket = this.socket;
+    this.historyTimer = this.deps.timers.setTimeout(
+      () =>
+        this.guard(() => {
+          this.historyTimer = undefined;
+          if (!socket || socket !== this.socket) return;
+          this.deps.log.warn(
+            "[SessionStream] session_status timeout after history_complete, reconnecting...",
+          );
+          this.reconnect();
+        }),
+      HISTORY_STATUS_WAIT_MS,
+    );
+  }
+
+  private handleInitializeReply(result: unknown): void {
+    this.initializeId = undefined;
+    this.initializeRetries = 0;
+    const reply = isWireObject(result) ? result : {};
+    const version = reply.protocol_version;
+    const classification = classifyProtocolVersion(version);
+    if (classification !== "current") {
+      this.deps.log.warn(
+        `[SessionStream] Peer wire protocol is ${classification}: server declared ${String(version)}, client ${WIRE_PROTOCOL_VERSION}`,
+      );
+    }
+    if (Array.isArray(reply.slash_commands) && reply.slash_commands.length) {
+      this.slashCommands = reply.slash_commands as SlashCommand[];
+    }
+  }
+
+  private handleSessionStatus(params: unknown): void {
+    if (!isWireObject(params)) throw new TypeError("session_status without params");
+    const status = sessionStatusFromWire(params);
+    if (this.lastSeq !== undefined && !(status.seq > this.lastSeq)) return;
+    if (typeof status.seq === "number") this.lastSeq = status.seq;
+    try {
+      this.callbacks.onSessionStatus?.(status);
+    } catch (failure) {
+      this.deps.log.error("[SessionStream] onSessionStatus failed:", failure);
+    }
+    this.endReplay();
+    const figures = this.figures;
+    switch (status.state) {
+      case "busy":
+        if (!figures.cancelPending) figures.status = "streaming";
+        return;
+      case "restarting":
+        figures.status = "submitted";
+        return;
+      case "error":
+        figures.status = "error";
+        figures.isAwaitingFirstResponse = false;
+        figures.cancelPending = false;
+        this.folder.finalizeStreaming();
+        this.folder.denyPendingToolCalls();
+        return;
+      case "stopped":
+      case "idle":
+        figures.status = "ready";
+        figures.isAwaitingFirstResponse = false;
+        figures.cancelPending = false;
+        this.folder.finalizeStreaming();
+        this.folder.denyPendingToolCalls();
+        this.folder.recordTurnTiming();
+        if (figures.hadLiveTurn && !this.firstTurnReported) {
+          this.firstTurnReported = true;
+          try {
+            this.callbacks.onFirstTurnComplete?.();
+          } catch (failure) {
+            this.deps.log.error("[SessionStream] onFirstTurnComplete failed:", failure);
+          }
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  // ---- operations -----------------------------------------------------------------------------------
+
+  readonly sendMessage = async (text: string, options?: SendMessageOptions): Promise<void> => {
+    const trimmed = text.trim();
+    if (!trimmed) return;
+    if (!this.isOpen()) {
+      if (options?.requireConnected) throw new Error("Session stream disconnected before the first turn");
+      if (!this.sessionId) throw new Error("No session selected");
+      this.figures.isAwaitingFirstResponse = true;
+      this.pendingPrompt = trimmed;
+      this.guard(() => this.connect());
+      return;
+    }
+    this.figures.isAwaitingFirstResponse = true;
+    try {
+      (this.socket as StreamSocket).send(promptFrame(this.deps.newId(), trimmed));
+    } catch (failure) {
+      this.figures.isAwaitingFirstResponse = false;
+      this.changed();
+      throw failure;
+    }
+    this.figures.cancelPending = false;
+    this.figures.status = "streaming";
+    this.changed();
+  };
+
+  readonly respondToApproval = async (
+    requestId: string,
+    response: ApprovalResponse,
+    feedback?: string,
+  ): Promise<void> => {
+    if (!this.isOpen()) throw new Error("Not connected to session stream");
+    const pending = this.folder.pendingApprovals.get(requestId);
+    if (!pending) throw new Error("Approval request not found");
+    if (pending.submitted) return;
+    const note = response === "reject" ? feedback?.trim() : undefined;
+    const result: Record<string, unknown> = { request_id: requestId, response };
+    if (note) result.feedback = note;
+    (this.socket as StreamSocket).send(replyFrame(pending.rpcId ?? requestId, result));
+    this.folder.approvalAnswered(pending, response, feedback);
+    this.changed();
+  };
+
+  readonly respondToQuestion = async (requestId: string, answers: QuestionAnswers): Promise<void> => {
+    if (!this.isOpen()) throw new Error("Not connected to session stream");
+    const pending = this.folder.pendingQuestions.get(requestId);
+    if (!pending) throw new Error("Question request not found");
+    if (pending.submitted) return;
+    (this.socket as StreamSocket).send(
+      replyFrame(pending.rpcId ?? requestId, { request_id: requestId, answers }),
+    );
+    this.folder.questionAnswered(pending);
+    this.changed();
+  };
+
+  readonly cancel = (): void => {
+    if (!this.isOpen()) {
+      this.deps.log.log("[SessionStream] Cancel requested before stream is ready, disconnecting instead");
+      this.figures.cancelPending = false;
+      this.pendingPrompt = null;
+      this.folder.cancelToolCalls();
+      this.disconnect();
+      this.changed();
+      return;
+    }
+    this.folder.cancelToolCalls();
+    this.deps.log.log("[SessionStream] Sending cancel request");
+    try {
+      (this.socket as StreamSocket).send(cancelFrame(this.deps.newId()));
+    } catch (failure) {
+      this.deps.log.error("[SessionStream] Failed to send cancel request:", failure);
+    }
+    const status: ChatStatus = this.figures.status;
+    this.figures.cancelPending = status === "streaming" || status === "submitted";
+    if (status === "streaming") this.figures.status = "submitted";
+    this.figures.isAwaitingFirstResponse = false;
+    this.changed();
+  };
+
+  readonly sendSetPlanMode = (enabled: boolean): Promise<void> => {
+    if (!this.isOpen()) {
+      return Promise.reject(new Error("Cannot update session mode while the session is disconnected"));
+    }
+    const id = this.deps.newId();
+    return new Promise<void>((resolve, reject) => {
+      const request: PendingModeRequest = {
+        enabled,
+        resolve,
+        reject,
+        timeout: this.deps.timers.setTimeout(() => {
+          if (this.modeRequests.get(id) !== request) return;
+          this.modeRequests.delete(id);
+          reject(new SessionModeTimeoutError());
+        }, PLAN_MODE_CONFIRM_MS),
+      };
+      this.modeRequests.set(id, request);
+      try {
+        (this.socket as StreamSocket).send(setPlanModeFrame(id, enabled));
+      } catch (failure) {
+        this.deps.timers.clearTimeout(request.timeout);
+        this.modeRequests.delete(id);
+        reject(failure);
+      }
+    }).finally(() => this.changed());
+  };
+
+  readonly setMessages = (next: ChatMessage[] | ((current: ChatMessage[]) => ChatMessage[])): void => {
+    const list = typeof next === "function" ? next(this.folder.takeList()) : next;
+    this.folder.replaceList(list);
+    if (this.replaying) this.replayVisible = list;
+    this.changed();
+  };
+}
