@@ -9,12 +9,11 @@ import {
   setApiBase,
 } from "../api/serverAddress.ts";
 import { connectionTestErrorMessage } from "./connectionTestErrorMessage.ts";
+import { INVALID_SERVER_URL } from "./connectWithCredentials.ts";
 import { fieldClass, labelClass, outlineButtonClass, primaryButtonClass } from "./formStyles.ts";
 import { normalizeServerOrigin } from "./normalizeServerOrigin.ts";
 import { reloadClient } from "./reloadClient.ts";
 import { testServerConnection } from "./testServerConnection.ts";
-
-export const INVALID_SERVER_URL = "That server URL doesn't look valid. Copy it from the desktop banner.";
 
 /** Tests a typed server address and token, and stores them only once the server has accepted them. */
 export function ServerConnectionForm() {
