@@ -125,6 +125,7 @@ export function createWebQrScanner(options: WebQrScannerOptions = {}): PhoneScan
     async scan() {
       const stream = await open();
       const readFrame = options.readFrame ?? defaultReader();
+      const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       return new Promise((resolve) => {
         let done = false;
         let timer: ReturnType<typeof setTimeout> | undefined;
@@ -134,6 +135,7 @@ export function createWebQrScanner(options: WebQrScannerOptions = {}): PhoneScan
           clearTimeout(timer);
           stop(stream);
           root.remove();
+          previousFocus?.focus();
           resolve({ barcodes: rawValue === null ? [] : [{ rawValue }] });
         };
         const { root, video } = overlay(() => finish(null));

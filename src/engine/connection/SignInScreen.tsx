@@ -45,6 +45,11 @@ export function SignInScreen({ auth }: { auth: AuthContextValue }) {
               </>
             ) : null}
             {login.verification_url ? (
+              <p data-slot="verification-url" className="break-all text-muted-foreground text-xs">
+                {login.verification_url}
+              </p>
+            ) : null}
+            {login.verification_url ? (
               <button
                 type="button"
                 className={quietButton}
