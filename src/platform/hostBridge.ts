@@ -34,8 +34,10 @@ export interface PhoneAppPlugin {
 }
 
 export interface PhoneScannerPlugin {
-  requestPermissions(): Promise<{ camera: "granted" | "denied" | "prompt" }>;
-  scan(): Promise<{ content: string | null }>;
+  /** camera is "granted" or "limited" when scanning may go ahead; any other value means it may not. */
+  requestPermissions(): Promise<{ camera: string }>;
+  /** One scan; an empty list when the user cancelled or nothing was read. */
+  scan(): Promise<{ barcodes: { rawValue: string }[] }>;
 }
 
 /** The phone shell's plugins; each may be missing on an older shell. */

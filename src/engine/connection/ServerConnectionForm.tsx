@@ -1,0 +1,112 @@
+import { Loader2Icon } from "lucide-react";
+import { type FormEvent, useId, useState } from "react";
+import {
+  clearApiBase,
+  clearAuthToken,
+  getApiBase,
+  getAuthToken,
+  saveAuthToken,
+  setApiBase,
+} from "../api/serverAddress.ts";
+import { connectionTestErrorMessage } from "./connectionTestErrorMessage.ts";
+import { INVALID_SERVER_URL } from "./connectWithCredentials.ts";
+import { fieldClass, labelClass, outlineButtonClass, primaryButtonClass } from "./formStyles.ts";
+import { normalizeServerOrigin } from "./normalizeServerOrigin.ts";
+import { reloadClient } from "./reloadClient.ts";
+import { testServerConnection } from "./testServerConnection.ts";
+
+/** Tests a typed server address and token, and stores them only once the server has accepted them. */
+export function ServerConnectionForm() {
+  const [url, setUrl] = useState(getApiBase);
+  const [token, setToken] = useState(() => getAuthToken() ?? "");
+  const [error, setError] = useState<string | null>(null);
+  const [testing, setTesting] = useState(false);
+  const errorId = useId();
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setError(null);
+    const trimmedToken = token.trim();
+    if (url === "" || trimmedToken === "") {
+      setError("Both the server URL and token are required.");
+      return;
+    }
+    const origin = normalizeServerOrigin(url);
+    if (origin === null) {
+      setError(INVALID_SERVER_URL);
+      return;
+    }
+    setTesting(true);
+    const result = await testServerConnection(origin, trimmedToken);
+    if (!result.ok) {
+      setError(connectionTestErrorMessage(result));
+      setTesting(false);
+      return;
+    }
+    setApiBase(origin);
+    // The token the server accepted, not the pasted text around it.
+    saveAuthToken(trimmedToken);
+    reloadClient();
+  };
+
+  const disconnect = () => {
+    clearApiBase();
+    clearAuthToken();
+    reloadClient();
+  };
+
+  return (
+    <form
+      data-slot="server-connection-form"
+      className="flex flex-col gap-4"
+      onSubmit={(event) => void submit(event)}
+      noValidate
+    >
+      <p className="text-muted-foreground text-sm">
+        This app is a remote client — it talks to a Orvanta engine running on another machine.
+      </p>
+      <label className={labelClass}>
+        Server URL
+        <input
+          type="url"
+          name="server-url"
+          className={fieldClass}
+          value={url}
+          onChange={(event) => setUrl(event.target.value)}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-invalid={error !== null || undefined}
+          aria-describedby={error ? errorId : undefined}
+        />
+      </label>
+      <label className={labelClass}>
+        Token
+        <input
+          type="password"
+          name="token"
+          className={fieldClass}
+          value={token}
+          onChange={(event) => setToken(event.target.value)}
+          autoComplete="off"
+          aria-invalid={error !== null || undefined}
+          aria-describedby={error ? errorId : undefined}
+        />
+      </label>
+      {error ? (
+        <p id={errorId} role="alert" className="text-destructive text-sm">
+          {error}
+        </p>
+      ) : null}
+      <div className="flex flex-wrap gap-2">
+        <button type="submit" className={primaryButtonClass} disabled={testing || url === "" || token === ""}>
+          {testing ? <Loader2Icon aria-hidden="true" className="animate-spin" /> : null}
+          {testing ? "Testing…" : "Test & Save"}
+        </button>
+        <button type="button" className={outlineButtonClass} onClick={disconnect}>
+          Disconnect
+        </button>
+      </div>
+    </form>
+  );
+}
