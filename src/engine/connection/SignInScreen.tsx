@@ -22,7 +22,13 @@ export function SignInScreen({ auth }: { auth: AuthContextValue }) {
       className="flex min-h-(--visual-viewport-height) items-center justify-center bg-background p-6 text-foreground"
     >
       <div className="flex w-full max-w-sm flex-col items-center gap-5 text-center">
-        <img src="logo.png" alt="" width={56} height={56} className="size-14 rounded-xl" />
+        <img
+          src={`${import.meta.env.BASE_URL}logo.png`}
+          alt=""
+          width={56}
+          height={56}
+          className="size-14 rounded-xl"
+        />
         <div className="flex flex-col gap-1.5">
           <h1 className="font-semibold text-xl">
             {cloud ? "Sign in to Orvanta Cloud" : "Sign in to Orvanta"}
