@@ -1,0 +1,207 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import "../../index.css";
+import { MessageResponse } from "./MessageResponse.tsx";
+
+declare global {
+  interface Window {
+    __xss?: number;
+  }
+}
+
+let open: { mock: { calls: unknown[][] } };
+beforeEach(() => {
+  open = vi.spyOn(window, "open").mockReturnValue(null);
+});
+afterEach(() => {
+  cleanup();
+  document.documentElement.classList.remove("dark");
+});
+
+async function renderAnswer(text: string, streaming = false) {
+  const view = render(
+    <MessageResponse mode={streaming ? "streaming" : "static"} parseIncompleteMarkdown={streaming}>
+      {text}
+    </MessageResponse>,
+  );
+  await expect
+    .poll(() => view.container.querySelector(".markdown-block-spacing"), { timeout: 10_000 })
+    .not.toBeNull();
+  return view;
+}
+
+function answer(): HTMLElement {
+  return document.querySelector(".markdown-block-spacing") as HTMLElement;
+}
+
+function diagramState(): string | null | undefined {
+  return document.querySelector("[data-slot=mermaid-diagram]")?.getAttribute("data-state");
+}
+
+describe("MessageResponse", () => {
+  it("renders tables, task lists, strikethrough, math, CJK emphasis and code", async () => {
+    await renderAnswer(
+      [
+        "| a | b |\n|---|---|\n| 1 | 2 |",
+        "- [x] done\n- [ ] open",
+        "~~gone~~ and これは**「強調」**です",
+        "Inline $e^{i\\pi}+1=0$ and\n\n$$\n\\int_0^1 x\\,dx\n$$",
+        "```ts\nconst a: number = 1;\n```",
+        "Use `npm test` here.",
+      ].join("\n\n"),
+    );
+    const root = answer();
+    expect(root.querySelector("[data-slot=markdown-table] table")).not.toBeNull();
+    expect(root.querySelectorAll('input[type="checkbox"]')).toHaveLength(2);
+    expect(root.querySelector("del")?.textContent).toBe("gone");
+    expect(root.querySelector("[data-streamdown=strong]")?.textContent).toBe("「強調」");
+    expect(root.querySelectorAll(".katex").length).toBeGreaterThanOrEqual(2);
+    expect(root.querySelector(".katex-display")).not.toBeNull();
+    expect(root.querySelector("[data-slot=code-block]")?.getAttribute("data-language")).toBe("ts");
+    expect(root.querySelector("p > code")?.textContent).toBe("npm test");
+  });
+
+  it("shows tags as text, keeps quotes and arrows, and keeps indented lines as paragraphs", async () => {
+    await renderAnswer("say <b>hi</b> -> there\n\n> quoted\n\ntext\n    indented line");
+    const root = answer();
+    expect(root.querySelector("b")).toBeNull();
+    expect(root.textContent).toContain("say \uFF1Cb\uFF1Ehi\uFF1C/b\uFF1E -> there");
+    expect(root.querySelector("blockquote")?.textContent?.trim()).toBe("quoted");
+    expect(root.querySelector("[data-slot=code-block]")).toBeNull();
+    expect(root.textContent).toContain("indented line");
+  });
+
+  it("draws inline code written across two lines as a code block", async () => {
+    await renderAnswer("see `first\nsecond` now");
+    expect(answer().querySelector("[data-slot=code-block] pre")?.textContent).toBe("first second");
+  });
+
+  it("keeps the code of every fence form exactly, brackets included", async () => {
+    await renderAnswer("```C++\nstd::vector<int> v; // a > b\n```\n\n~~~xml\n<root/>\n~~~");
+    const blocks = [...answer().querySelectorAll("[data-slot=code-block] pre")].map((pre) => pre.textContent);
+    expect(blocks).toContain("std::vector<int> v; // a > b");
+    expect(blocks).toContain("<root/>");
+  });
+
+  it("renders the tail of unclosed bold as bold while streaming, and literally once streaming ends", async () => {
+    const { rerender } = await renderAnswer("some **bold tail", true);
+    expect(answer().querySelector("[data-streamdown=strong]")?.textContent).toBe("bold tail");
+    rerender(
+      <MessageResponse mode="static" parseIncompleteMarkdown={false}>
+        some **bold tail
+      </MessageResponse>,
+    );
+    expect(answer().querySelector("[data-streamdown=strong]")).toBeNull();
+    expect(answer().textContent).toContain("**bold tail");
+  });
+
+  it("opens only safe links, through the outside browser", async () => {
+    await renderAnswer(
+      "[web](https://example.com/a) [mail](mailto:me@example.com) [js](javascript:alert(1)) [rel](docs/page.md) [data](data:text/html,hi)",
+    );
+    const links = [...answer().querySelectorAll("a")];
+    expect(links.map((link) => link.getAttribute("href"))).toEqual([
+      "https://example.com/a",
+      "mailto:me@example.com",
+      null,
+      null,
+      null,
+    ]);
+    for (const link of links) await userEvent.click(link);
+    expect(open.mock.calls.map((call) => call[0])).toEqual([
+      "https://example.com/a",
+      "mailto:me@example.com",
+    ]);
+    expect(links.every((link) => link.target === "_blank" && link.rel.includes("noreferrer"))).toBe(true);
+  });
+
+  it.each([
+    ["a link", "[clip](https://127.0.0.1:9/clip.MP4?x=1)", "https://127.0.0.1:9/clip.MP4?x=1"],
+    ["an image", "![clip](BLOB)", "BLOB"],
+  ])(
+    "plays a video %s inline and falls back to a link when it cannot play",
+    async (_name, text, expected) => {
+      const blob = `${URL.createObjectURL(new Blob(["not a video"], { type: "text/plain" }))}#clip.webm`;
+      await renderAnswer(text.replace("BLOB", blob));
+      expect(answer().querySelector("video")?.getAttribute("src")).toBe(expected.replace("BLOB", blob));
+      await expect.poll(() => answer().querySelector("a")?.textContent).toBe("clip");
+      expect(answer().querySelector("video")).toBeNull();
+    },
+  );
+
+  it("renders a diagram, re-renders it in the dark theme, and shows the error of a broken one", async () => {
+    await renderAnswer("```mermaid\ngraph TD\n  A-->B\n```\n\n```mermaid\nnot a diagram at all\n```");
+    const diagrams = () => [...document.querySelectorAll("[data-slot=mermaid-diagram]")];
+    await expect
+      .poll(() => diagrams().map((d) => d.getAttribute("data-state")), { timeout: 15_000 })
+      .toEqual(["rendered", "error"]);
+    const light = diagrams()[0]?.querySelector("svg")?.outerHTML;
+    expect(diagrams()[1]?.textContent).toContain("Mermaid diagram error");
+    expect(diagrams()[1]?.textContent).toContain("not a diagram at all");
+    await act(async () => document.documentElement.classList.add("dark"));
+    await expect.poll(() => diagrams()[0]?.querySelector("svg")?.outerHTML).not.toBe(light);
+  });
+
+  it("spaces blocks from what precedes them", async () => {
+    await renderAnswer("first\n\nsecond\n\n## Head\n\n- a\n- b");
+    const root = answer();
+    const [first, second] = [...root.querySelectorAll("p")];
+    expect(getComputedStyle(first as Element).marginTop).toBe("0px");
+    expect(getComputedStyle(second as Element).marginTop).toBe("12px");
+    const heading = getComputedStyle(root.querySelector("h2") as Element);
+    expect([heading.marginTop, heading.marginBottom]).toEqual(["20px", "8px"]);
+    expect(getComputedStyle(root.querySelectorAll("li")[1] as Element).marginTop).toBe("4px");
+  });
+});
+
+// Model text that tries to run script or reach unsafe addresses.
+const XSS_CORPUS = [
+  "<script>window.__xss = 1</script>",
+  '<img src="x" onerror="window.__xss = 1">',
+  '<svg onload="window.__xss = 1"><script>window.__xss = 1</script></svg>',
+  '<iframe srcdoc="<script>parent.__xss = 1</script>"></iframe>',
+  '<details open ontoggle="window.__xss = 1">x</details>',
+  '<a href="javascript:window.__xss = 1">raw anchor</a>',
+  "[js](javascript:window.__xss=1) [JS](JaVaScRiPt:window.__xss=1) [tab](jav&#x09;ascript:window.__xss=1)",
+  "[page](data:text/html,<script>parent.__xss=1</script>) [vb](vbscript:msgbox)",
+  "[ref][r]\n\n[r]: javascript:window.__xss=1",
+  "<javascript:window.__xss=1> and <data:text/html,x>",
+  "![img](javascript:window.__xss=1) ![html](data:text/html;base64,PHNjcmlwdD4=) ![svg](data:image/svg+xml,<svg/onload=alert(1)>)",
+  "![other host](//evil.example/x.png)",
+  "$\\href{javascript:window.__xss=1}{click}$ and $\\htmlData{onclick=x}{y}$",
+  '```mermaid\ngraph TD\n  A-->B\n  click A call alert(1)\n  click B href "javascript:window.__xss=1"\n```',
+  "trailing <img src=x onerror=window.__xss=1",
+];
+
+const UNSAFE_TAGS =
+  "script, iframe, object, embed, form, frame, frameset, base, meta, link, style:not(svg style)";
+
+function assertInert(root: HTMLElement) {
+  expect(root.querySelectorAll(UNSAFE_TAGS)).toHaveLength(0);
+  for (const element of root.querySelectorAll("*")) {
+    for (const attribute of element.getAttributeNames()) {
+      expect(attribute.startsWith("on"), `${element.tagName} ${attribute}`).toBe(false);
+    }
+    const href = element.getAttribute("href") ?? element.getAttribute("xlink:href");
+    if (href !== null) expect(href).toMatch(/^(https?:|mailto:|tel:)/);
+    const src = element.getAttribute("src");
+    if (src !== null) expect(src).toMatch(/^(https?:|blob:|data:image\/|\/(?![/\\]))/);
+  }
+}
+
+describe("untrusted answers", () => {
+  it.each(XSS_CORPUS.flatMap((text) => [[text, false] as const, [text, true] as const]))(
+    "%s (streaming: %s) runs no script and carries no unsafe address",
+    async (text, streaming) => {
+      window.__xss = undefined;
+      await renderAnswer(text, streaming);
+      if (text.startsWith("```mermaid"))
+        await expect.poll(diagramState, { timeout: 15_000 }).toBe("rendered");
+      assertInert(answer());
+      for (const link of answer().querySelectorAll("a")) await userEvent.click(link);
+      expect(window.__xss).toBeUndefined();
+      expect(open.mock.calls.every((call) => /^(https?|mailto|tel):/.test(String(call[0])))).toBe(true);
+    },
+  );
+});

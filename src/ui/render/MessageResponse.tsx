@@ -1,0 +1,40 @@
+import { lazy, memo, type ReactNode, Suspense, useMemo } from "react";
+import type { StreamdownProps } from "streamdown/core";
+import { cn } from "../kit/cn.ts";
+import { escapeMarkdownHtml } from "./escapeMarkdownHtml.ts";
+
+const MarkdownRenderer = lazy(() => import("./MarkdownRenderer.tsx"));
+
+export type MessageResponseProps = Omit<StreamdownProps, "children"> & {
+  children?: ReactNode;
+  className?: string;
+};
+
+function MessageResponseBody({ children, className, ...props }: MessageResponseProps) {
+  const text = typeof children === "string" ? children : null;
+  const escaped = useMemo(() => (text === null ? null : escapeMarkdownHtml(text)), [text]);
+  if (escaped === null) return <div className={cn("size-full", className)}>{children}</div>;
+  return (
+    <Suspense
+      fallback={<div className={cn("size-full whitespace-pre-wrap wrap-break-word", className)}>{text}</div>}
+    >
+      <MarkdownRenderer {...props} className={className}>
+        {escaped}
+      </MarkdownRenderer>
+    </Suspense>
+  );
+}
+
+/**
+ * A markdown answer. Renders again only when its text or its streaming state changes, so long
+ * conversations do not re-parse every answer on unrelated updates; the end of streaming re-renders even
+ * when the text stays the same.
+ */
+export const MessageResponse = memo(
+  MessageResponseBody,
+  (previous, next) =>
+    previous.children === next.children &&
+    previous.mode === next.mode &&
+    previous.parseIncompleteMarkdown === next.parseIncompleteMarkdown,
+);
+MessageResponse.displayName = "MessageResponse";
