@@ -70,12 +70,12 @@ export function SubagentToolStep({ step }: { step: ToolStep }) {
           aria-expanded={open}
           onClick={toggle}
           onKeyDown={onKeyDown}
-          className="flex min-w-0 cursor-pointer items-center gap-1.5 rounded-sm outline-none hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50"
+          className="flex min-h-6 min-w-0 cursor-pointer items-center gap-1.5 rounded-sm outline-none hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50"
         >
           {row}
         </div>
       ) : (
-        <div className="flex min-w-0 items-center gap-1.5">{row}</div>
+        <div className="flex min-h-6 min-w-0 items-center gap-1.5">{row}</div>
       )}
       {open && expandable && (
         <pre
