@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { buildAgentServer, listeningPort } from "../server/agent/app.ts";
 import { serveKitPage } from "./kitPage.ts";
+import { serveToolsPage } from "./toolsPage.ts";
 
 const E2E_TOKEN = "e2e-access-token";
 
@@ -22,8 +23,11 @@ export default async function globalSetup() {
   process.env.E2E_TOKEN = E2E_TOKEN;
   const kitPage = await serveKitPage();
   process.env.E2E_KIT_URL = kitPage.url;
+  const toolsPage = await serveToolsPage();
+  process.env.E2E_TOOLS_URL = toolsPage.url;
   return async () => {
     await kitPage.close();
+    await toolsPage.close();
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   };

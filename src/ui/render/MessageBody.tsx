@@ -1,0 +1,57 @@
+import { memo, type ReactNode } from "react";
+import type { ChatMessage } from "../../engine/messageModel.ts";
+import { trackEvent } from "../../engine/telemetry/trackEvent.ts";
+import { QuotaExceededAlert } from "./QuotaExceededAlert.tsx";
+import { Reasoning, ReasoningContent, ReasoningTrigger } from "./Reasoning.tsx";
+import { AssistantContent, renderAssistantText } from "./renderAssistantText.tsx";
+import { type ApprovalActionHandler, renderToolMessage } from "./renderToolMessage.tsx";
+
+export interface MessageBodyProps {
+  message: ChatMessage;
+  pendingApprovalMap: Record<string, boolean>;
+  onApprovalAction?: ApprovalActionHandler;
+  canRespondToApproval: boolean;
+  blocksExpanded: boolean;
+}
+
+export function renderThinking(message: ChatMessage, blocksExpanded: boolean): ReactNode {
+  if (!message.thinking) return renderAssistantText(message);
+  return (
+    <AssistantContent>
+      <Reasoning
+        key={`${message.id}-${blocksExpanded}`}
+        isStreaming={message.isStreaming === true}
+        defaultOpen={blocksExpanded}
+      >
+        <ReasoningTrigger />
+        <ReasoningContent>{message.thinking}</ReasoningContent>
+      </Reasoning>
+    </AssistantContent>
+  );
+}
+
+export function renderInlineError(message: ChatMessage): ReactNode {
+  if (!message.inlineError) return null;
+  return (
+    <AssistantContent>
+      <QuotaExceededAlert
+        inlineError={message.inlineError}
+        onActionClick={(action) => trackEvent("limit_hit_action_clicked", { which: action.type })}
+      />
+    </AssistantContent>
+  );
+}
+
+/** The body of one non-user entry of a conversation, chosen by its variant. */
+export const MessageBody = memo(function MessageBody(props: MessageBodyProps) {
+  switch (props.message.variant) {
+    case "tool":
+      return renderToolMessage(props);
+    case "thinking":
+      return renderThinking(props.message, props.blocksExpanded);
+    case "inline-error":
+      return renderInlineError(props.message);
+    default:
+      return renderAssistantText(props.message);
+  }
+});
