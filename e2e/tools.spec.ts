@@ -12,6 +12,8 @@ function toolsURL(theme: "light" | "dark" = "light"): string {
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
+    // Highlighted code keeps the token colours of its named themes, which are not ours to change.
+    .exclude(".shiki span")
     .analyze();
   return violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")

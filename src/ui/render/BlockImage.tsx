@@ -1,30 +1,12 @@
 import { type ReactNode, useState } from "react";
-import { cn } from "../kit/cn.ts";
 import { isSafeImageSrc } from "./markdownUrls.ts";
+import { ZoomableImage } from "./ZoomableImage.tsx";
 
-/** A picture from tool output, or the given failure box when it cannot be shown or fails to load. */
-export function BlockImage({
-  src,
-  alt,
-  failure,
-  className,
-}: {
-  src: string;
-  alt: string;
-  failure: ReactNode;
-  className?: string;
-}) {
+/** A picture from tool output that zooms on click, or the failure box when it cannot be shown or fails to load. */
+export function BlockImage({ src, alt, failure }: { src: string; alt: string; failure: ReactNode }) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (!isSafeImageSrc(src) || failedSrc === src) return failure;
-  return (
-    <img
-      src={src}
-      alt={alt}
-      loading="lazy"
-      onError={() => setFailedSrc(src)}
-      className={cn("max-h-96 max-w-full rounded-md border object-contain", className)}
-    />
-  );
+  return <ZoomableImage src={src} alt={alt} onError={() => setFailedSrc(src)} />;
 }
 
 export function FailureBox({ children }: { children: ReactNode }) {

@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from "react";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import { trackEvent } from "../../engine/telemetry/trackEvent.ts";
+import { MessageContent } from "./Message.tsx";
 import { QuotaExceededAlert } from "./QuotaExceededAlert.tsx";
 import { Reasoning, ReasoningContent, ReasoningTrigger } from "./Reasoning.tsx";
-import { AssistantContent, renderAssistantText } from "./renderAssistantText.tsx";
+import { renderAssistantText } from "./renderAssistantText.tsx";
 import { type ApprovalActionHandler, renderToolMessage } from "./renderToolMessage.tsx";
 
 export interface MessageBodyProps {
@@ -17,7 +18,7 @@ export interface MessageBodyProps {
 export function renderThinking(message: ChatMessage, blocksExpanded: boolean): ReactNode {
   if (!message.thinking) return renderAssistantText(message);
   return (
-    <AssistantContent>
+    <MessageContent>
       <Reasoning
         key={`${message.id}-${blocksExpanded}`}
         isStreaming={message.isStreaming === true}
@@ -26,19 +27,19 @@ export function renderThinking(message: ChatMessage, blocksExpanded: boolean): R
         <ReasoningTrigger />
         <ReasoningContent>{message.thinking}</ReasoningContent>
       </Reasoning>
-    </AssistantContent>
+    </MessageContent>
   );
 }
 
 export function renderInlineError(message: ChatMessage): ReactNode {
   if (!message.inlineError) return null;
   return (
-    <AssistantContent>
+    <MessageContent>
       <QuotaExceededAlert
         inlineError={message.inlineError}
         onActionClick={(action) => trackEvent("limit_hit_action_clicked", { which: action.type })}
       />
-    </AssistantContent>
+    </MessageContent>
   );
 }
 

@@ -16,7 +16,7 @@ export function ZoomableImage({ src, alt, onError }: ZoomableImageProps) {
         type="button"
         aria-label={alt || "Zoom image"}
         data-slot="zoomable-image"
-        className="block max-w-full cursor-zoom-in rounded-md outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+        className="block min-h-6 min-w-6 max-w-full cursor-zoom-in rounded-md outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
         onClick={() => setOpen(true)}
       >
         <img

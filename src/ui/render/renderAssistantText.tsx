@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import { cn } from "../kit/cn.ts";
+import { MessageContent } from "./Message.tsx";
 import { MessageResponse } from "./MessageResponse.tsx";
 
 /** "59s", "1m 1s", "2m 0s". */
@@ -19,15 +20,11 @@ export function workSummary(workedForSeconds?: number, thoughtForSeconds?: numbe
 }
 
 /** The column every assistant body sits in. */
-export function AssistantContent({ children, className }: { children: ReactNode; className?: string }) {
-  return <div className={cn("flex w-full min-w-0 flex-col gap-2 text-sm", className)}>{children}</div>;
-}
-
 export function renderAssistantText(message: ChatMessage): ReactNode {
   const summary = workSummary(message.workedForSeconds, message.thoughtForSeconds);
   const streaming = message.isStreaming === true;
   return (
-    <AssistantContent>
+    <MessageContent>
       {summary !== null && <div className="text-muted-foreground text-xs">{summary}</div>}
       <div className="flex min-w-0 items-start gap-2">
         <span
@@ -45,6 +42,6 @@ export function renderAssistantText(message: ChatMessage): ReactNode {
           {message.content || "Thinking through the response..."}
         </MessageResponse>
       </div>
-    </AssistantContent>
+    </MessageContent>
   );
 }

@@ -17,7 +17,7 @@ import { ThinkToolMessage } from "./ThinkToolMessage.tsx";
 import { Tool, ToolContent } from "./Tool.tsx";
 import { ToolHeader } from "./ToolHeader.tsx";
 import { ToolInput } from "./ToolInput.tsx";
-import { ToolMediaStrip } from "./ToolMediaStrip.tsx";
+import { ToolMedia } from "./ToolMedia.tsx";
 import { hasToolOutput, ToolOutput } from "./ToolOutput.tsx";
 
 export type ApprovalActionHandler = (approval: ApprovalInfo, choice: ApprovalResponse) => void;
@@ -115,7 +115,7 @@ export function renderToolMessage({
           )}
         </ToolContent>
       </Tool>
-      {call.mediaParts && call.mediaParts.length > 0 && <ToolMediaStrip parts={call.mediaParts} />}
+      <ToolMedia mediaParts={call.mediaParts} />
       {call.state === "approval-requested" && (
         <p className="mt-1 text-muted-foreground text-xs">Waiting for your approval…</p>
       )}
