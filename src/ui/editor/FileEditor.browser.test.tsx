@@ -224,7 +224,9 @@ describe("FileEditor", () => {
         <LazyFileEditor {...baseProps({ value: "lazy\n" })} />
       </Frame>,
     );
-    expect(screen.getByRole("status")).toHaveTextContent("Loading editor…");
+    const status = screen.getByRole("status");
+    expect(status).toHaveTextContent("Loading editor…");
+    expect(status.querySelector('[data-slot="spinner"]')).not.toBeNull();
     await expect.poll(shownText).toBe("lazy\n");
     expect(screen.queryByRole("status")).toBeNull();
   });

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../index.css";
-import { PromptInput, PromptInputSubmit, type PromptSubmission } from "./PromptInput.tsx";
+import { PromptInput, PromptInputBody, PromptInputSubmit, type PromptSubmission } from "./PromptInput.tsx";
 import { PromptInputAttachment, PromptInputAttachments } from "./PromptInputAttachment.tsx";
 import {
   type PromptInputController,
@@ -138,5 +138,23 @@ describe("the textarea's height", () => {
     act(() => controller.textInput.setInput(Array.from({ length: 30 }, (_, i) => `line ${i}`).join("\n")));
     expect(textarea.getBoundingClientRect().height).toBeCloseTo(12 * rem, 0);
     expect(textarea.scrollHeight).toBeGreaterThan(textarea.clientHeight);
+  });
+
+  it("keeps that height when the body wraps the textarea", () => {
+    render(
+      <PromptInputProvider>
+        <PromptInput onSubmit={() => {}}>
+          <PromptInputBody>
+            <PromptInputTextarea aria-label="Wrapped" />
+          </PromptInputBody>
+          <PromptInputSubmit />
+        </PromptInput>
+      </PromptInputProvider>,
+    );
+    const textarea = screen.getByRole("textbox", { name: "Wrapped" });
+    const group = textarea.closest<HTMLElement>('[data-slot="input-group"]');
+    const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    expect(textarea.getBoundingClientRect().height).toBeCloseTo(4 * rem, 0);
+    expect(group?.getBoundingClientRect().height).toBeGreaterThanOrEqual(4 * rem);
   });
 });
