@@ -294,25 +294,18 @@ describe("adding files through the form", () => {
     return fireEvent.paste(target, { clipboardData: { items, getData: () => text } });
   }
 
-  it("attaches pasted files without the checks or reports that chosen and dropped files get", () => {
+  it("checks pasted files like chosen and dropped ones", () => {
     const errors: PromptInputError[] = [];
     const textarea = renderForm({ onError: (error) => errors.push(error) });
-    const huge = () => fakeFile("huge.png", "image/png", 8 * MiB);
-    const refused = { code: "max_file_size", message: "Image too large: 8.0MB (max 5MB)" };
-
-    fireEvent.change(screen.getByLabelText("Upload files"), { target: { files: [huge()] } });
-    fireEvent.drop(textarea.form as HTMLFormElement, { dataTransfer: { types: ["Files"], files: [huge()] } });
+    expect(paste(textarea, [fakeFile("huge.png", "image/png", 8 * MiB)])).toBe(false);
     expect(names()).toEqual([]);
-    expect(errors).toEqual([refused, refused]);
-
-    expect(paste(textarea, [huge()])).toBe(false);
-    expect(names()).toEqual(["huge.png"]);
+    expect(errors).toEqual([{ code: "max_file_size", message: "Image too large: 8.0MB (max 5MB)" }]);
 
     attach(...Array.from({ length: 8 }, (_, i) => fakeFile(`${i}.png`)));
-    paste(textarea, [fakeFile("a.svg", "image/svg+xml"), fakeFile("b.png")]);
-    expect(names()).toHaveLength(11);
-    expect(names().slice(-2)).toEqual(["a.svg", "b.png"]);
-    expect(errors).toEqual([refused, refused]);
+    paste(textarea, [fakeFile("a.png"), fakeFile("b.png")]);
+    expect(names()).toHaveLength(9);
+    expect(names().at(-1)).toBe("a.png");
+    expect(errors.at(-1)).toEqual({ code: "max_files", message: "Too many files. Maximum 9 files allowed." });
   });
 
   it("lets a paste without files insert its text", () => {

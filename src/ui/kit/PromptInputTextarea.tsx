@@ -3,11 +3,16 @@ import {
   type ClipboardEvent,
   type ComponentProps,
   type KeyboardEvent,
+  useContext,
   useRef,
 } from "react";
 import { cn } from "./cn.ts";
 import { InputGroupTextarea } from "./InputGroup.tsx";
-import { usePromptInputAttachments, usePromptInputController } from "./PromptInputProvider.tsx";
+import {
+  LocalAttachmentsContext,
+  usePromptInputAttachments,
+  usePromptInputController,
+} from "./PromptInputProvider.tsx";
 import { useComposerPrefs } from "./useComposerPrefs.ts";
 
 export type PromptInputTextareaProps = Omit<ComponentProps<"textarea">, "value" | "defaultValue">;
@@ -31,6 +36,8 @@ export function PromptInputTextarea({
 }: PromptInputTextareaProps) {
   const controller = usePromptInputController();
   const attachments = usePromptInputAttachments();
+  // Pasted files go through the form's checks like chosen and dropped ones.
+  const formAttachments = useContext(LocalAttachmentsContext);
   const submitWithCmdEnter = useComposerPrefs((prefs) => prefs.submitWithCmdEnter);
   const composing = useRef(false);
 
@@ -68,8 +75,7 @@ export function PromptInputTextarea({
     }
     if (files.length === 0) return;
     event.preventDefault();
-    // Under the shared provider this is its unchecked add: a pasted file is taken as it is, unreported.
-    attachments.add(files);
+    (formAttachments ?? attachments).add(files);
   }
 
   function handleChange(event: ChangeEvent<HTMLTextAreaElement>) {
