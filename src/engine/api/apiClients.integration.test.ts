@@ -85,6 +85,7 @@ describe("typed operations against the stand-in server", () => {
   });
 
   it("fails a missing session with 404 and a wrong token with 401", async () => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
     const missing = await apiClients.sessions
       .getSessionApiSessionsSessionIdGet({ sessionId: "no-such-session" })
       .catch((error: unknown) => error);
@@ -95,6 +96,10 @@ describe("typed operations against the stand-in server", () => {
     try {
       const refused = await apiClients.config.getGlobalConfigApiConfigGet().catch((error: unknown) => error);
       expect((refused as ResponseError).response.status).toBe(401);
+      expect(log.mock.calls).toEqual([
+        ["The requested resource was not found."],
+        ["Authentication failed. Please login again."],
+      ]);
     } finally {
       saveAuthToken(TOKEN);
     }
