@@ -46,8 +46,9 @@ export class ApiConfiguration {
   get basePath(): string {
     return this.options.basePath ?? "";
   }
-  get fetchApi(): FetchApi | undefined {
-    return this.options.fetchApi;
+  get fetchApi(): FetchApi {
+    // Looked up at call time, so a fetch replaced after construction is still the one used.
+    return this.options.fetchApi ?? ((url, init) => fetch(url, init));
   }
   get middleware(): Middleware[] {
     return this.options.middleware ?? [];

@@ -45,6 +45,16 @@ describe("isJsonMime", () => {
   });
 });
 
+describe("ApiConfiguration", () => {
+  it("falls back to the platform's HTTP client, no middleware and the standard query encoder", async () => {
+    const config = new ApiConfiguration();
+    const fetchMock = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("ok"));
+    expect(await (await config.fetchApi("/x", { method: "GET" })).text()).toBe("ok");
+    expect(fetchMock).toHaveBeenCalledWith("/x", { method: "GET" });
+    expect([config.basePath, config.middleware, config.queryParamsStringify]).toEqual(["", [], querystring]);
+  });
+});
+
 describe("BaseApi", () => {
   it("builds the address, merges headers without empty entries and serialises JSON bodies only", async () => {
     const fetchApi = vi.fn<FetchApi>(async () => new Response("{}"));

@@ -84,7 +84,7 @@ export class BaseApi {
 
   fetchApi = async (url: string, init: RequestInit): Promise<Response> => {
     let params: FetchParams = { url, init };
-    const send = this.configuration.fetchApi ?? ((u: string, i: RequestInit) => fetch(u, i));
+    const send = this.configuration.fetchApi;
     for (const middleware of this.middleware) {
       if (middleware.pre) params = (await middleware.pre({ fetch: send, ...params })) || params;
     }

@@ -92,6 +92,16 @@ describe("access token", () => {
     expect(authHeaders()).toEqual({ Authorization: "Bearer abc" });
   });
 
+  it.each([
+    ["/zept/?q=a%20b&path=/src&token=t1", "/zept/?q=a%20b&path=/src"],
+    ["/zept/?token=t1&token=t2", "/zept/"],
+    ["/zept/?to%6Ben=t1&session=s", "/zept/?session=s"],
+  ])("removing the token from %s leaves the rest of the address as it was", (address, left) => {
+    window.history.replaceState(null, "", address);
+    expect(takeTokenFromUrl()).toBe("t1");
+    expect(window.location.pathname + window.location.search).toBe(left);
+  });
+
   it("builds upload addresses with every part escaped and the token in the query", () => {
     expect(uploadFileUrl("", "s 1", "img/a b.png")).toBe("/api/sessions/s%201/uploads/img%2Fa%20b.png");
     saveAuthToken("t&k");

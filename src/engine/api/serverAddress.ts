@@ -102,13 +102,14 @@ export function takeTokenFromUrl(): string | null {
   const address = pageAddress();
   const token = address?.searchParams.get("token");
   if (!address || !token) return null;
-  address.searchParams.delete("token");
+  // Drop only the token pairs from the raw query, so every other parameter keeps its exact spelling.
+  const kept = address.search
+    .slice(1)
+    .split("&")
+    .filter((pair) => pair !== "" && new URLSearchParams(pair).keys().next().value !== "token");
+  const search = kept.length > 0 ? `?${kept.join("&")}` : "";
   try {
-    window.history.replaceState(
-      window.history.state,
-      "",
-      `${address.pathname}${address.search}${address.hash}`,
-    );
+    window.history.replaceState(window.history.state, "", `${address.pathname}${search}${address.hash}`);
   } catch {
     // The token is still handed over; only the address keeps showing it.
   }
