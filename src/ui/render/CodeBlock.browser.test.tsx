@@ -113,7 +113,12 @@ describe("CodeBlock", () => {
     await userEvent.click(screen.getByRole("button", { name: "Preview HTML" }));
     const frame = (await screen.findByTitle("HTML preview")) as HTMLIFrameElement;
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-modals");
-    expect(screen.getByText("Runs in a sandboxed frame — no access to your session or files.")).toBeVisible();
+    // The dialog fades in; visibility settles once its opening animation ends.
+    await vi.waitFor(() =>
+      expect(
+        screen.getByText("Runs in a sandboxed frame — no access to your session or files."),
+      ).toBeVisible(),
+    );
     await expect.poll(() => leaked.mock.calls.length).toBeGreaterThan(0);
     expect(leaked).toHaveBeenCalledWith("blocked|blocked");
     expect(() => frame.contentDocument?.body).not.toThrow();
