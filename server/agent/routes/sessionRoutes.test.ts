@@ -58,6 +58,17 @@ describe("access and errors", () => {
     expect(await response.json()).toEqual({ detail: "Invalid or missing access token" });
   });
 
+  it.each([
+    ["an encoded letter", "/%61pi/sessions/"],
+    ["an encoded slash-free segment", "/api/%73essions/"],
+    ["a query token on an encoded stream-like path", `/%61pi/sessions/?token=${TEST_TOKEN}`],
+  ])("refuses %s that routes to the API without the token", async (_name, path) => {
+    await agent.createSession();
+    const response = await fetch(`${agent.base}${path}`);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ detail: "Invalid or missing access token" });
+  });
+
   it("answers paths without their trailing slash with 404, not a redirect", async () => {
     for (const path of ["/api/sessions", "/api/config", "/api/work-dirs"]) {
       const response = await agent.api("GET", path);
