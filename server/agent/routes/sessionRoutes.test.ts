@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -133,6 +133,38 @@ describe("sessions", () => {
       made.body.session_id,
     );
     expect((await agent.api("GET", "/api/sessions/00000000-0000-4000-8000-000000000000")).status).toBe(404);
+  });
+
+  it("keeps additional folders as further roots but refuses the same folder twice or one inside another", async () => {
+    mkdirSync(join(agent.workDir, "app", "src"), { recursive: true });
+    mkdirSync(join(agent.workDir, "docs"));
+    symlinkSync(join(agent.workDir, "app"), join(agent.workDir, "app-link"));
+    const app = join(agent.workDir, "app");
+
+    const made = await agent.api("POST", "/api/sessions/", { work_dir: app, additional_dirs: ["~/docs"] });
+    expect(made.body.workspace_roots.map((root: { path: string }) => root.path)).toEqual([
+      app,
+      join(agent.workDir, "docs"),
+    ]);
+
+    const refused: [string, string[], string][] = [
+      ["a nested folder", ["~/app/src"], "inside"],
+      ["its parent", ["~"], "contains"],
+      ["the same folder with a trailing slash", [`${app}/`], "same folder"],
+      ["the same folder through a symlink", ["~/app-link"], "same folder"],
+      ["a folder still to be made inside another", ["~/app/new"], "inside"],
+    ];
+    for (const [name, additional, words] of refused) {
+      const response = await agent.api("POST", "/api/sessions/", {
+        work_dir: app,
+        additional_dirs: additional,
+        create_dir: true,
+      });
+      expect([name, response.status]).toEqual([name, 400]);
+      expect(response.body.detail).toContain(words);
+    }
+    expect(existsSync(join(app, "new"))).toBe(false);
+    expect((await agent.api("GET", "/api/sessions/")).body).toHaveLength(1);
   });
 
   it("pages, searches and filters archived sessions, newest first", async () => {
