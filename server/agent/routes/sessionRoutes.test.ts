@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -234,6 +234,23 @@ describe("sessions", () => {
     expect(readFileSync(file, "utf8")).toBe("original\n");
     expect(undo.body.session.session_id).not.toBe(id);
     expect((await agent.api("GET", `/api/sessions/${id}`)).status).toBe(200);
+  });
+
+  it("restores nothing when an edited file has since become a link out of the workspace", async () => {
+    const file = join(agent.workDir, "zept-demo.md");
+    writeFileSync(file, "original\n");
+    const id = await agent.createSession();
+    (await runPrompts(id, ["edit the demo"])).close();
+    const outside = join(agent.dataDir, "outside.md");
+    writeFileSync(outside, "keep me\n");
+    rmSync(file);
+    symlinkSync(outside, file);
+
+    const undo = await agent.api("POST", `/api/sessions/${id}/undo`, { turn_index: 0, restore_files: true });
+    expect(undo.status).toBe(400);
+    expect(undo.body.detail).toContain("outside the workspace");
+    expect(readFileSync(outside, "utf8")).toBe("keep me\n");
+    expect((await agent.api("GET", "/api/sessions/")).body).toHaveLength(1);
   });
 
   it("deletes a file the undone turn created", async () => {

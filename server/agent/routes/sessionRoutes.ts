@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { lastAnswer, suggestFollowUps } from "../agent/followUps.ts";
 import { titleFromPrompt, UNTITLED } from "../agent/sessionTitle.ts";
 import { FILE_UPLOAD_ONLY_PROMPT } from "../agent/userInput.ts";
-import { realpathAllowingMissing, WorkspaceFiles } from "../agent/workspaceFiles.ts";
+import { OutsideWorkspaceError, realpathAllowingMissing, WorkspaceFiles } from "../agent/workspaceFiles.ts";
 import type { AgentContext } from "../agentContext.ts";
 import { badRequest, conflict, HttpError, notFound, unprocessable } from "../http/httpError.ts";
 import { InputReader } from "../http/inputReader.ts";
@@ -255,7 +255,18 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AgentContext): 
       throw conflict("The session is running a turn; stop it before undoing");
     }
     if (restoreFiles) {
-      for (const snapshot of changedFiles(meta, turnIndex)) {
+      const snapshots = changedFiles(meta, turnIndex);
+      // Folders may have been swapped for links since the turn: every file must still lie in a root.
+      const files = new WorkspaceFiles(meta.roots, () => {});
+      for (const snapshot of snapshots) {
+        try {
+          files.resolvePath(snapshot.path);
+        } catch (error) {
+          if (!(error instanceof OutsideWorkspaceError)) throw error;
+          throw badRequest(`Cannot restore ${snapshot.path}: it now leads outside the workspace`);
+        }
+      }
+      for (const snapshot of snapshots) {
         try {
           SnapshotStore.restore(snapshot);
         } catch (error) {
