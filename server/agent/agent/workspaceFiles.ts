@@ -21,7 +21,7 @@ export class OutsideWorkspaceError extends Error {
 }
 
 /** Resolves symlinks of the longest existing prefix, so a path to a file not yet made is judged too. */
-function realpathAllowingMissing(path: string): string {
+export function realpathAllowingMissing(path: string): string {
   let existing = path;
   const rest: string[] = [];
   while (!existsSync(existing)) {

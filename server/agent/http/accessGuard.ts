@@ -9,7 +9,7 @@ export function tokensMatch(given: string, expected: string): boolean {
 }
 
 /** Only the session stream and uploaded files are opened by elements that cannot set a header. */
-const QUERY_TOKEN_PATHS = [/^\/api\/sessions\/[^/]+\/stream$/, /^\/api\/sessions\/[^/]+\/uploads\/.+$/];
+const QUERY_TOKEN_ROUTES = new Set(["/api/sessions/:sessionId/stream", "/api/sessions/:sessionId/uploads/*"]);
 
 function bearerOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -19,16 +19,23 @@ function bearerOf(request: FastifyRequest): string | undefined {
 }
 
 function queryTokenOf(request: FastifyRequest): string | undefined {
-  const path = request.url.split("?")[0] ?? "";
-  if (!QUERY_TOKEN_PATHS.some((pattern) => pattern.test(path))) return undefined;
+  if (!QUERY_TOKEN_ROUTES.has(request.routeOptions.url ?? "")) return undefined;
   const value = (request.query as Record<string, unknown> | undefined)?.token;
   return typeof value === "string" ? value : undefined;
+}
+
+/**
+ * Whether a request reaches the API. The router decodes the path before matching, so "/%61pi/…" finds
+ * the same route as "/api/…": the matched route decides, and the raw path covers unknown API paths.
+ */
+function isApiRequest(request: FastifyRequest): boolean {
+  return (request.routeOptions.url ?? "").startsWith("/api/") || request.url.startsWith("/api/");
 }
 
 /** Every call under /api/ needs the access token; preflight requests are answered by CORS first. */
 export function installAccessGuard(app: FastifyInstance, token: string): void {
   app.addHook("onRequest", async (request, reply) => {
-    if (!request.url.startsWith("/api/") || request.method === "OPTIONS") return;
+    if (!isApiRequest(request) || request.method === "OPTIONS") return;
     const given = bearerOf(request) ?? queryTokenOf(request);
     if (given !== undefined && tokensMatch(given, token)) return;
     return reply

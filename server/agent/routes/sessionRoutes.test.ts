@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -54,6 +54,17 @@ describe("access and errors", () => {
     ["a query token on a REST call", {}],
   ])("refuses %s with 401 and a JSON detail", async (_name, headers) => {
     const response = await fetch(`${agent.base}/api/sessions/?token=${TEST_TOKEN}`, { headers });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ detail: "Invalid or missing access token" });
+  });
+
+  it.each([
+    ["an encoded letter", "/%61pi/sessions/"],
+    ["an encoded slash-free segment", "/api/%73essions/"],
+    ["a query token on an encoded stream-like path", `/%61pi/sessions/?token=${TEST_TOKEN}`],
+  ])("refuses %s that routes to the API without the token", async (_name, path) => {
+    await agent.createSession();
+    const response = await fetch(`${agent.base}${path}`);
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual({ detail: "Invalid or missing access token" });
   });
@@ -124,6 +135,38 @@ describe("sessions", () => {
     expect((await agent.api("GET", "/api/sessions/00000000-0000-4000-8000-000000000000")).status).toBe(404);
   });
 
+  it("keeps additional folders as further roots but refuses the same folder twice or one inside another", async () => {
+    mkdirSync(join(agent.workDir, "app", "src"), { recursive: true });
+    mkdirSync(join(agent.workDir, "docs"));
+    symlinkSync(join(agent.workDir, "app"), join(agent.workDir, "app-link"));
+    const app = join(agent.workDir, "app");
+
+    const made = await agent.api("POST", "/api/sessions/", { work_dir: app, additional_dirs: ["~/docs"] });
+    expect(made.body.workspace_roots.map((root: { path: string }) => root.path)).toEqual([
+      app,
+      join(agent.workDir, "docs"),
+    ]);
+
+    const refused: [string, string[], string][] = [
+      ["a nested folder", ["~/app/src"], "inside"],
+      ["its parent", ["~"], "contains"],
+      ["the same folder with a trailing slash", [`${app}/`], "same folder"],
+      ["the same folder through a symlink", ["~/app-link"], "same folder"],
+      ["a folder still to be made inside another", ["~/app/new"], "inside"],
+    ];
+    for (const [name, additional, words] of refused) {
+      const response = await agent.api("POST", "/api/sessions/", {
+        work_dir: app,
+        additional_dirs: additional,
+        create_dir: true,
+      });
+      expect([name, response.status]).toEqual([name, 400]);
+      expect(response.body.detail).toContain(words);
+    }
+    expect(existsSync(join(app, "new"))).toBe(false);
+    expect((await agent.api("GET", "/api/sessions/")).body).toHaveLength(1);
+  });
+
   it("pages, searches and filters archived sessions, newest first", async () => {
     const ids: string[] = [];
     for (let n = 0; n < 5; n++) ids.push(await agent.createSession());
@@ -191,6 +234,23 @@ describe("sessions", () => {
     expect(readFileSync(file, "utf8")).toBe("original\n");
     expect(undo.body.session.session_id).not.toBe(id);
     expect((await agent.api("GET", `/api/sessions/${id}`)).status).toBe(200);
+  });
+
+  it("restores nothing when an edited file has since become a link out of the workspace", async () => {
+    const file = join(agent.workDir, "zept-demo.md");
+    writeFileSync(file, "original\n");
+    const id = await agent.createSession();
+    (await runPrompts(id, ["edit the demo"])).close();
+    const outside = join(agent.dataDir, "outside.md");
+    writeFileSync(outside, "keep me\n");
+    rmSync(file);
+    symlinkSync(outside, file);
+
+    const undo = await agent.api("POST", `/api/sessions/${id}/undo`, { turn_index: 0, restore_files: true });
+    expect(undo.status).toBe(400);
+    expect(undo.body.detail).toContain("outside the workspace");
+    expect(readFileSync(outside, "utf8")).toBe("keep me\n");
+    expect((await agent.api("GET", "/api/sessions/")).body).toHaveLength(1);
   });
 
   it("deletes a file the undone turn created", async () => {

@@ -4,12 +4,13 @@ import type { FastifyInstance } from "fastify";
 import { lastAnswer, suggestFollowUps } from "../agent/followUps.ts";
 import { titleFromPrompt, UNTITLED } from "../agent/sessionTitle.ts";
 import { FILE_UPLOAD_ONLY_PROMPT } from "../agent/userInput.ts";
-import { WorkspaceFiles } from "../agent/workspaceFiles.ts";
+import { OutsideWorkspaceError, realpathAllowingMissing, WorkspaceFiles } from "../agent/workspaceFiles.ts";
 import type { AgentContext } from "../agentContext.ts";
 import { badRequest, conflict, HttpError, notFound, unprocessable } from "../http/httpError.ts";
 import { InputReader } from "../http/inputReader.ts";
 import { type RootRecord, SESSION_KINDS, type SessionMeta, type WireEvent } from "../store/sessionRecords.ts";
 import { SnapshotStore } from "../store/snapshotStore.ts";
+import { rootOverlap } from "../store/workspaceRoots.ts";
 import { requireSession, sessionWire } from "./sessionWire.ts";
 
 type IdParams = { Params: { sessionId: string } };
@@ -20,21 +21,36 @@ export function expandHome(path: string, home: string): string {
   return path;
 }
 
-/** A folder the session may use: absolute after "~" is expanded, existing (or made when asked). */
-function checkFolder(raw: string, home: string, createDir: boolean, field: string): string {
-  const expanded = expandHome(raw.trim(), home);
-  if (!isAbsolute(expanded)) {
-    throw unprocessable([
-      { loc: ["body", field], msg: "Path must be absolute or start with ~", type: "value_error" },
-    ]);
+/**
+ * The folders a session asks for, checked before any is made, so a bad one leaves nothing behind:
+ * absolute after "~" is expanded, existing (or to be made when asked), and, compared with symlinks
+ * resolved, none the same as, inside or around another.
+ */
+function checkFolders(wanted: readonly string[], home: string, createDir: boolean): string[] {
+  const paths = wanted.map((raw, index) => {
+    const expanded = expandHome(raw.trim(), home);
+    if (!isAbsolute(expanded)) {
+      const field = index === 0 ? "work_dir" : "additional_dirs";
+      throw unprocessable([
+        { loc: ["body", field], msg: "Path must be absolute or start with ~", type: "value_error" },
+      ]);
+    }
+    const path = resolve(expanded);
+    if (existsSync(path)) {
+      if (!statSync(path).isDirectory()) throw badRequest(`Not a directory: ${path}`);
+    } else if (!createDir) {
+      throw notFound(`Directory does not exist: ${path}`);
+    }
+    return path;
+  });
+  const overlap = rootOverlap(
+    paths.map((path, index) => ({ root_id: `${index}`, name: path, path: realpathAllowingMissing(path) })),
+  );
+  if (overlap) throw badRequest(overlap);
+  for (const path of paths) {
+    if (!existsSync(path)) mkdirSync(path, { recursive: true });
   }
-  const path = resolve(expanded);
-  if (!existsSync(path)) {
-    if (!createDir) throw notFound(`Directory does not exist: ${path}`);
-    mkdirSync(path, { recursive: true });
-  }
-  if (!statSync(path).isDirectory()) throw badRequest(`Not a directory: ${path}`);
-  return path;
+  return paths;
 }
 
 /** Index of the n-th user turn's TurnBegin in a history (the history's length when there is none). */
@@ -109,20 +125,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AgentContext): 
       primary = found.primary_root_id;
       workspace = { id: found.id, name: found.name };
     } else {
-      // Every folder is checked before any is made, so a bad one leaves nothing behind.
-      const home = ctx.options.homeDir;
       const wanted = [workDir ?? "~", ...(additionalDirs ?? [])];
-      const relative = wanted.findIndex((dir) => !isAbsolute(expandHome(dir.trim(), home)));
-      if (relative >= 0) {
-        const field = relative === 0 ? "work_dir" : "additional_dirs";
-        throw unprocessable([
-          { loc: ["body", field], msg: "Path must be absolute or start with ~", type: "value_error" },
-        ]);
-      }
-      const paths = wanted.map((dir, index) =>
-        checkFolder(dir, home, createDir, index === 0 ? "work_dir" : "additional_dirs"),
-      );
-      roots = [...new Set(paths)].map((path, index) => ({
+      const paths = checkFolders(wanted, ctx.options.homeDir, createDir);
+      roots = paths.map((path, index) => ({
         root_id: `root-${index + 1}`,
         name: basename(path) || path,
         path,
@@ -250,7 +255,18 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AgentContext): 
       throw conflict("The session is running a turn; stop it before undoing");
     }
     if (restoreFiles) {
-      for (const snapshot of changedFiles(meta, turnIndex)) {
+      const snapshots = changedFiles(meta, turnIndex);
+      // Folders may have been swapped for links since the turn: every file must still lie in a root.
+      const files = new WorkspaceFiles(meta.roots, () => {});
+      for (const snapshot of snapshots) {
+        try {
+          files.resolvePath(snapshot.path);
+        } catch (error) {
+          if (!(error instanceof OutsideWorkspaceError)) throw error;
+          throw badRequest(`Cannot restore ${snapshot.path}: it now leads outside the workspace`);
+        }
+      }
+      for (const snapshot of snapshots) {
         try {
           SnapshotStore.restore(snapshot);
         } catch (error) {

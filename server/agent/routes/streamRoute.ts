@@ -5,10 +5,13 @@ import { StreamConnection } from "../stream/streamConnection.ts";
 
 /** The session stream. Access is checked before the upgrade; session and capacity after it, by close code. */
 export function registerStreamRoute(app: FastifyInstance, ctx: AgentContext, serverVersion: string): void {
-  app.get<{ Params: { sessionId: string } }>(
-    "/api/sessions/:sessionId/stream",
-    { websocket: true },
-    (socket, request) => {
+  app.route<{ Params: { sessionId: string } }>({
+    method: "GET",
+    url: "/api/sessions/:sessionId/stream",
+    // A plain request gets a JSON answer like every other failure.
+    handler: async (_request, reply) =>
+      reply.code(426).header("Upgrade", "websocket").send({ detail: "The session stream is a WebSocket" }),
+    wsHandler: (socket, request) => {
       const id = request.params.sessionId;
       if (!SessionStore.isSessionId(id) || !ctx.store.get(id)) {
         socket.close(4004, "Session not found");
@@ -36,5 +39,5 @@ export function registerStreamRoute(app: FastifyInstance, ctx: AgentContext, ser
         ctx.runtimes.openStreams -= 1;
       });
     },
-  );
+  });
 }

@@ -202,6 +202,12 @@ describe("refusals and close codes", () => {
     await expect(agent.connect(id, "wrong").opened).rejects.toThrow("HTTP 401");
   });
 
+  it("answers a plain request for the stream with a JSON error", async () => {
+    const id = await agent.createSession();
+    const response = await agent.api("GET", `/api/sessions/${id}/stream`);
+    expect(response).toEqual({ status: 426, body: { detail: "The session stream is a WebSocket" } });
+  });
+
   it("sends a heartbeat every 15 seconds", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const id = await agent.createSession();
