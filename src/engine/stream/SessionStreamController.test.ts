@@ -384,8 +384,8 @@ describe("frames", () => {
     expect(error?.message).toBe("Limit reached");
     expect(callbacks.onError).toHaveBeenCalledTimes(2);
     expect(messages).toHaveLength(2);
-    expect(messages[0]?.id).toMatch(/^inline-error-/);
-    expect(messages[0]?.id).not.toBe(messages[1]?.id);
+    expect(messages[0]?.id).toBe(`inline-error-${Date.now()}`);
+    expect(messages[1]?.id).toBe(`inline-error-${Date.now()}-2`);
     expect(messages[0]?.inlineError).toEqual({
       type: "rate_limit",
       code: "quota",
