@@ -478,6 +478,33 @@ describe("plan mode", () => {
     unmount.controller.dispose();
     await expect(pending).rejects.toThrow("Session stream unmounted before the mode was confirmed");
   });
+
+  it.each([
+    [
+      "the session changes",
+      (s: ReturnType<typeof live>) => s.controller.setSession("s2"),
+      "Session stream disconnected before the mode was confirmed",
+    ],
+    [
+      "a prompt is typed while the socket is closing",
+      (s: ReturnType<typeof live>) => {
+        s.socket.readyState = 2;
+        void s.controller.sendMessage("again");
+      },
+      "Session stream reconnected before the mode was confirmed",
+    ],
+    [
+      "the socket fails",
+      (s: ReturnType<typeof live>) => s.socket.onerror?.({}),
+      "WebSocket connection error",
+    ],
+  ])("rejects an open mode request when %s", async (_, happen, message) => {
+    const stream = live();
+    const pending = stream.controller.sendSetPlanMode(true);
+    pending.catch(() => {});
+    happen(stream);
+    await expect(pending).rejects.toThrow(message);
+  });
 });
 
 describe("answers and cancel", () => {
