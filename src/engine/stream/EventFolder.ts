@@ -77,7 +77,7 @@ export interface FoldingEnv {
   userUploadAddress: UploadAddress;
   /** Upload address of a file a tool result names by session and path. */
   resultUploadAddress(sessionId: string, path: string): string;
-  newEntryId(prefix: "user" | "assistant" | "inline-error"): string;
+  newEntryId(prefix: "user" | "assistant"): string;
 }
 
 export interface StreamEvent {
@@ -360,9 +360,13 @@ export class EventFolder {
     this.mcpLineId = undefined;
   }
 
+  /** Named by its time of arrival; a second error within the same millisecond gets a suffix. */
   appendInlineError(inlineError: InlineError): void {
+    const stamp = `inline-error-${this.env.now()}`;
+    let id = stamp;
+    for (let n = 2; this.indexById.has(id); n++) id = `${stamp}-${n}`;
     this.append({
-      id: this.env.newEntryId("inline-error"),
+      id,
       role: "assistant",
       variant: "inline-error",
       inlineError,

@@ -384,8 +384,8 @@ describe("frames", () => {
     expect(error?.message).toBe("Limit reached");
     expect(callbacks.onError).toHaveBeenCalledTimes(2);
     expect(messages).toHaveLength(2);
-    expect(messages[0]?.id).toMatch(/^inline-error-/);
-    expect(messages[0]?.id).not.toBe(messages[1]?.id);
+    expect(messages[0]?.id).toBe(`inline-error-${Date.now()}`);
+    expect(messages[1]?.id).toBe(`inline-error-${Date.now()}-2`);
     expect(messages[0]?.inlineError).toEqual({
       type: "rate_limit",
       code: "quota",
@@ -477,6 +477,33 @@ describe("plan mode", () => {
     const pending = unmount.controller.sendSetPlanMode(true);
     unmount.controller.dispose();
     await expect(pending).rejects.toThrow("Session stream unmounted before the mode was confirmed");
+  });
+
+  it.each([
+    [
+      "the session changes",
+      (s: ReturnType<typeof live>) => s.controller.setSession("s2"),
+      "Session stream disconnected before the mode was confirmed",
+    ],
+    [
+      "a prompt is typed while the socket is closing",
+      (s: ReturnType<typeof live>) => {
+        s.socket.readyState = 2;
+        void s.controller.sendMessage("again");
+      },
+      "Session stream reconnected before the mode was confirmed",
+    ],
+    [
+      "the socket fails",
+      (s: ReturnType<typeof live>) => s.socket.onerror?.({}),
+      "WebSocket connection error",
+    ],
+  ])("rejects an open mode request when %s", async (_, happen, message) => {
+    const stream = live();
+    const pending = stream.controller.sendSetPlanMode(true);
+    pending.catch(() => {});
+    happen(stream);
+    await expect(pending).rejects.toThrow(message);
   });
 });
 
