@@ -1,4 +1,4 @@
-import { type DBSchema, type IDBPDatabase, wrap } from "idb";
+import { type DBSchema, type IDBPDatabase, unwrap, wrap } from "idb";
 import type { ChatMessage } from "../messageModel.ts";
 import {
   type CloudSessionRecord,
@@ -59,6 +59,19 @@ function orFallback(message: string) {
   };
 }
 
+/** Settles with the transaction; a failure or abort that carries no error of its own gets a readable one. */
+export function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.addEventListener("complete", () => resolve());
+    tx.addEventListener("error", (event) => {
+      // A failed request reaches the transaction before it aborts, when tx.error is not yet set.
+      const source = event.target as { error?: DOMException | null } | null;
+      reject(source?.error ?? tx.error ?? new Error("IndexedDB transaction failed"));
+    });
+    tx.addEventListener("abort", () => reject(tx.error ?? new Error("IndexedDB transaction aborted")));
+  });
+}
+
 export function createIndexedDbSessionStore(factory: IDBFactory): CloudSessionStore {
   let opening: Promise<CloudSessionsDb> | null = null;
   const db = (): Promise<CloudSessionsDb> => {
@@ -86,6 +99,7 @@ export function createIndexedDbSessionStore(factory: IDBFactory): CloudSessionSt
     },
     async put(record) {
       const tx = (await db()).transaction([SESSIONS_STORE, TRANSCRIPTS_STORE], "readwrite");
+      const done = transactionDone(unwrap(tx));
       void tx
         .objectStore(SESSIONS_STORE)
         .put(summaryOf(record))
@@ -94,10 +108,11 @@ export function createIndexedDbSessionStore(factory: IDBFactory): CloudSessionSt
         .objectStore(TRANSCRIPTS_STORE)
         .put({ id: record.id, messages: record.messages })
         .catch(() => {});
-      await tx.done.catch(orFallback("IndexedDB transaction failed"));
+      await done;
     },
     async remove(id) {
       const tx = (await db()).transaction([SESSIONS_STORE, TRANSCRIPTS_STORE], "readwrite");
+      const done = transactionDone(unwrap(tx));
       void tx
         .objectStore(SESSIONS_STORE)
         .delete(id)
@@ -106,7 +121,7 @@ export function createIndexedDbSessionStore(factory: IDBFactory): CloudSessionSt
         .objectStore(TRANSCRIPTS_STORE)
         .delete(id)
         .catch(() => {});
-      await tx.done.catch(orFallback("IndexedDB transaction failed"));
+      await done;
     },
   };
 }

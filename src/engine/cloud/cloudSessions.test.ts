@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
+import { unwrap } from "idb";
 import { describe, expect, it, vi } from "vitest";
 import { createMemoryKeyValueStore, type KeyValueStore } from "../connection/keyValueStore.ts";
 import type { ChatMessage } from "../messageModel.ts";
@@ -9,6 +10,9 @@ import {
   createFallbackStore,
   createIndexedDbSessionStore,
   createMemorySessionStore,
+  openCloudSessionsDb,
+  SESSIONS_STORE,
+  transactionDone,
 } from "./cloudSessionStore.ts";
 import { CloudSessions, SELECTED_CLOUD_SESSION_KEY } from "./cloudSessions.ts";
 
@@ -60,6 +64,17 @@ describe("the database store", () => {
     await store.remove("c1");
     expect(await store.get("c1")).toBeNull();
     expect(await store.list()).toEqual([record("c2", 6)].map(({ messages: _, ...summary }) => summary));
+  });
+
+  it("names an aborted transaction that carries no error of its own", async () => {
+    const db = await openCloudSessionsDb(new IDBFactory());
+    const tx = unwrap(db).transaction(SESSIONS_STORE, "readwrite");
+    const done = transactionDone(tx);
+    tx.abort();
+    await expect(done).rejects.toThrow("IndexedDB transaction aborted");
+    const ok = unwrap(db).transaction(SESSIONS_STORE, "readwrite");
+    ok.objectStore(SESSIONS_STORE).put(record("c1", 1));
+    await expect(transactionDone(ok)).resolves.toBeUndefined();
   });
 
   it("falls back to memory for the rest of the run when the database cannot open", async () => {
@@ -122,6 +137,18 @@ describe("CloudSessions", () => {
     sessions.remove("a");
     sessions.remove("b");
     expect(sessions.getSnapshot()).toMatchObject({ sessions: [], selectedId: null });
+  });
+
+  it("does not bring back a removed chat when a late turn of it is saved", async () => {
+    const store = createMemorySessionStore([record("a", 1), record("b", 2)]);
+    const { sessions } = holder(store);
+    await sessions.start();
+    sessions.remove("b");
+    await sessions.saveMessages("b", [userSays("late answer")]);
+    expect(await store.get("b")).toBeNull();
+    expect(sessions.getSnapshot().sessions.map((session) => session.id)).toEqual(["a"]);
+    await sessions.saveMessages("fresh", [userSays("hi")]);
+    expect((await store.get("fresh"))?.title).toBe("hi");
   });
 
   it("titles a chat from its first prompt unless the user named it", async () => {

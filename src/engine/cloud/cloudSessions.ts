@@ -58,6 +58,8 @@ export class CloudSessions {
   private readonly now: () => number;
   private startup = 0;
   private readonly writes = new Map<string, Promise<unknown>>();
+  /** Chats removed in this run: a turn that outlived its chat must not bring it back. */
+  private readonly removed = new Set<string>();
 
   constructor(options: CloudSessionsOptions = {}) {
     this.store = options.store ?? createCloudSessionStore();
@@ -143,6 +145,7 @@ export class CloudSessions {
   };
 
   remove = (id: string): void => {
+    this.removed.add(id);
     const sessions = this.snapshot.sessions.filter((session) => session.id !== id);
     this.publish({ sessions });
     if (this.snapshot.selectedId === id) this.select(sessions[0]?.id ?? null);
@@ -176,6 +179,7 @@ export class CloudSessions {
   };
 
   saveMessages = async (id: string, messages: ChatMessage[]): Promise<void> => {
+    if (this.removed.has(id)) return;
     const now = this.now();
     const cleared = clearStreamingFlags(messages);
     const listed = this.snapshot.sessions.find((session) => session.id === id);

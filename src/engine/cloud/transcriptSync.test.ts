@@ -10,6 +10,7 @@ function harness(transcripts: Record<string, ChatMessage[]>) {
   let status: ChatStatus = "ready";
   let sessionId: string | null = null;
   const loads = new Map<string, (list: ChatMessage[]) => void>();
+  const failures = new Map<string, (error: Error) => void>();
   const save = vi.fn(async (_id: string, _messages: ChatMessage[]) => {});
   const sync = new TranscriptSync({
     setMessages: (list) => {
@@ -17,7 +18,11 @@ function harness(transcripts: Record<string, ChatMessage[]>) {
       messages = list;
       push();
     },
-    load: (id) => new Promise((resolve) => loads.set(id, resolve)),
+    load: (id) =>
+      new Promise((resolve, reject) => {
+        loads.set(id, resolve);
+        failures.set(id, reject);
+      }),
     save,
   });
   const push = () => sync.update({ sessionId, messages, status });
@@ -30,6 +35,11 @@ function harness(transcripts: Record<string, ChatMessage[]>) {
     },
     async finishLoad(id: string) {
       loads.get(id)?.(transcripts[id] ?? []);
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+    async failLoad(id: string) {
+      failures.get(id)?.(new Error("disk gone"));
       await Promise.resolve();
       await Promise.resolve();
     },
@@ -86,6 +96,21 @@ describe("TranscriptSync", () => {
     h.turn(turn, "ready");
     expect(h.save.mock.calls).toEqual([["fresh", turn]]);
     expect(h.messages()).toBe(turn);
+  });
+
+  it.each([
+    ["fails before the turn", true],
+    ["fails while the turn runs", false],
+  ])("never writes over a transcript whose load %s", async (_name, failFirst) => {
+    const h = harness({});
+    h.select("a");
+    if (failFirst) await h.failLoad("a");
+    const turn = [say("q"), say("answer", "assistant")];
+    h.turn(turn, "streaming");
+    if (!failFirst) await h.failLoad("a");
+    h.turn(turn, "ready");
+    expect(h.save).not.toHaveBeenCalled();
+    expect(h.sync.getSnapshot()).toEqual({ loading: false, error: "disk gone" });
   });
 
   it("ignores the load of a chat left before it arrived", async () => {

@@ -36,6 +36,8 @@ export class TranscriptSync {
   private owner: string | null = null;
   /** The owner was taken from the selection when a turn began, before its transcript had loaded. */
   private adopted = false;
+  /** The requested chat whose transcript could not be read: nothing may be written over it. */
+  private unreadable: string | null = null;
   private baseline: ChatMessage[] | null = null;
   private pending: Pending | null = null;
   private messages: ChatMessage[] = [];
@@ -74,6 +76,7 @@ export class TranscriptSync {
       this.requested = input.sessionId;
       const request = ++this.request;
       this.pending = null;
+      this.unreadable = null;
       const id = input.sessionId;
       if (id === null) {
         this.publish({ loading: false });
@@ -88,6 +91,12 @@ export class TranscriptSync {
           },
           (error) => {
             if (request !== this.request) return;
+            this.unreadable = id;
+            if (this.adopted && this.owner === id) {
+              // A turn begun before the failure must not replace the transcript that could not be read.
+              this.owner = null;
+              this.adopted = false;
+            }
             this.publish({ loading: false, error: messageOf(error) });
           },
         );
@@ -106,7 +115,7 @@ export class TranscriptSync {
       this.pending = pending = null;
     }
     if (status === "submitted" || status === "streaming") {
-      if (this.owner === null && this.requested) {
+      if (this.owner === null && this.requested && this.requested !== this.unreadable) {
         this.owner = this.requested;
         this.adopted = true;
       }
