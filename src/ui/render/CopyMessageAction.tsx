@@ -1,8 +1,16 @@
 import { CheckIcon, CopyIcon } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { MessageAction } from "./Message.tsx";
+import { MessageAction, type MessageActionProps } from "./Message.tsx";
 
-export function CopyMessageAction({ content, timeout = 2000 }: { content: string; timeout?: number }) {
+export type CopyMessageActionProps = Omit<
+  MessageActionProps,
+  "content" | "tooltip" | "onClick" | "children"
+> & {
+  content: string;
+  timeout?: number;
+};
+
+export function CopyMessageAction({ content, timeout = 2000, ...props }: CopyMessageActionProps) {
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -19,7 +27,7 @@ export function CopyMessageAction({ content, timeout = 2000 }: { content: string
   };
 
   return (
-    <MessageAction tooltip={copied ? "Copied!" : "Copy"} onClick={copy}>
+    <MessageAction {...props} tooltip={copied ? "Copied!" : "Copy"} onClick={copy}>
       {copied ? <CheckIcon /> : <CopyIcon />}
     </MessageAction>
   );

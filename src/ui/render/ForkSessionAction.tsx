@@ -10,16 +10,25 @@ import {
   AlertDialogHeader,
   AlertDialogTitle,
 } from "../kit/AlertDialog.tsx";
-import { MessageAction } from "./Message.tsx";
+import { cn } from "../kit/cn.ts";
+import { MessageAction, type MessageActionProps } from "./Message.tsx";
 
-export function ForkSessionAction({ onFork }: { onFork: () => void }) {
+export type ForkSessionActionProps = Omit<
+  MessageActionProps,
+  "tooltip" | "label" | "onClick" | "children"
+> & {
+  onFork: () => void;
+};
+
+export function ForkSessionAction({ onFork, className, ...props }: ForkSessionActionProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <MessageAction
+        {...props}
         tooltip="Fork session from this point"
         label="Fork session"
-        className="size-6"
+        className={cn("size-6", className)}
         onClick={() => setOpen(true)}
       >
         <GitForkIcon />

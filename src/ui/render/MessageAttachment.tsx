@@ -1,5 +1,5 @@
 import { FileIcon, ImageOffIcon, VideoIcon, Volume2Icon } from "lucide-react";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ComponentProps, type ReactNode, useMemo, useState } from "react";
 import type { ChatAttachment } from "../../engine/messageModel.ts";
 import { openExternal } from "../../platform/openExternal.ts";
 import { cn } from "../kit/cn.ts";
@@ -29,7 +29,9 @@ function Square({ children }: { children: ReactNode }) {
   );
 }
 
-export function MessageAttachment({ data, className }: { data: ChatAttachment; className?: string }) {
+export type MessageAttachmentProps = Omit<ComponentProps<"div">, "children"> & { data: ChatAttachment };
+
+export function MessageAttachment({ data, className, ...props }: MessageAttachmentProps) {
   const tile = useMemo(() => attachmentTile(data), [data]);
   const [tileFailed, setTileFailed] = useState(false);
   const [open, setOpen] = useState(false);
@@ -110,6 +112,7 @@ export function MessageAttachment({ data, className }: { data: ChatAttachment; c
       {interactive ? (
         // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the video element
         <div
+          {...props}
           data-slot="message-attachment"
           data-kind={tile.kind}
           role="button"
@@ -122,7 +125,7 @@ export function MessageAttachment({ data, className }: { data: ChatAttachment; c
           {content}
         </div>
       ) : (
-        <div data-slot="message-attachment" data-kind={tile.kind} className={cn(frame, className)}>
+        <div {...props} data-slot="message-attachment" data-kind={tile.kind} className={cn(frame, className)}>
           {content}
         </div>
       )}

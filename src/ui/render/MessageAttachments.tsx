@@ -3,7 +3,7 @@ import { cn } from "../kit/cn.ts";
 
 /** The right-aligned row of a prompt's attachments; nothing without tiles. */
 export function MessageAttachments({ className, children, ...props }: ComponentProps<"div">) {
-  if (Children.count(children) === 0) return null;
+  if (Children.toArray(children).length === 0) return null;
   return (
     <div
       data-slot="message-attachments"

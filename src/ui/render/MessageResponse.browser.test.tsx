@@ -143,8 +143,11 @@ describe("MessageResponse", () => {
     await expect.poll(() => diagrams()[0]?.querySelector("svg")?.outerHTML).not.toBe(light);
   });
 
-  it("spaces blocks from what precedes them", async () => {
-    await renderAnswer("first\n\nsecond\n\n## Head\n\n- a\n- b");
+  it.each([
+    ["static", false],
+    ["streaming", true],
+  ])("spaces blocks from what precedes them (%s)", async (_mode, streaming) => {
+    await renderAnswer("first\n\nsecond\n\n## Head\n\n- a\n- b", streaming);
     const root = answer();
     const [first, second] = [...root.querySelectorAll("p")];
     expect(getComputedStyle(first as Element).marginTop).toBe("0px");
@@ -152,6 +155,16 @@ describe("MessageResponse", () => {
     const heading = getComputedStyle(root.querySelector("h2") as Element);
     expect([heading.marginTop, heading.marginBottom]).toEqual(["20px", "8px"]);
     expect(getComputedStyle(root.querySelectorAll("li")[1] as Element).marginTop).toBe("4px");
+  });
+
+  it("keeps the spacing of headings and rules right after a code block", async () => {
+    await renderAnswer("```\na\n```\n\n## Head\n\n```\nb\n```\n\n---\n\n```\nc\n```\n\nafter");
+    const root = answer();
+    const heading = getComputedStyle(root.querySelector("h2") as Element);
+    expect([heading.marginTop, heading.marginBottom]).toEqual(["20px", "8px"]);
+    const rule = getComputedStyle(root.querySelector("hr") as Element);
+    expect([rule.marginTop, rule.marginBottom]).toEqual(["16px", "16px"]);
+    expect(getComputedStyle(root.querySelector("p") as Element).marginTop).toBe("12px");
   });
 });
 

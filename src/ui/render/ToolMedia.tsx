@@ -85,7 +85,7 @@ export function ToolMedia({ mediaParts, className, ...props }: ToolMediaProps) {
             ))}
           {selected && !failed && (
             <DialogFooter>
-              <MediaOpenButton url={resolveMediaUrl(selected.url)} />
+              <MediaOpenButton url={selected.url} />
             </DialogFooter>
           )}
         </DialogContent>

@@ -6,18 +6,25 @@ import { MediaOpenButton } from "./MediaOpenButton.tsx";
 import { MessageAttachment } from "./MessageAttachment.tsx";
 import { MessageAttachments } from "./MessageAttachments.tsx";
 import { ToolMedia } from "./ToolMedia.tsx";
+import { UndoTurnAction } from "./UndoTurnAction.tsx";
 
 const openExternal = vi.fn();
 vi.mock("../../platform/openExternal.ts", () => ({
   openExternal: (url: string) => openExternal(url),
   isOpenableUrl: (url: string) => /^(https?|mailto|tel):/.test(url),
 }));
-vi.mock("../../engine/api/serverAddress.ts", () => ({ getServerBase: () => "", getAuthToken: () => null }));
+let serverBase = "";
+vi.mock("../../engine/api/serverAddress.ts", () => ({
+  getServerBase: () => serverBase,
+  getAuthToken: () => null,
+}));
 
 afterEach(() => {
   cleanup();
   openExternal.mockReset();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  serverBase = "";
 });
 
 describe("message actions", () => {
@@ -35,6 +42,21 @@ describe("message actions", () => {
     expect(screen.getByRole("button", { name: "Copy" })).toBeInTheDocument();
   });
 
+  it("passes further attributes to the outer element of each action and tile", () => {
+    render(
+      <>
+        <CopyMessageAction content="x" data-testid="copy" />
+        <UndoTurnAction onUndo={() => {}} data-testid="undo" />
+        <ForkSessionAction onFork={() => {}} data-testid="fork" />
+        <MessageAttachment data={{ kind: "nopreview", filename: "a.md" }} data-testid="tile" />
+      </>,
+    );
+    expect(screen.getByTestId("copy")).toHaveAccessibleName("Copy");
+    expect(screen.getByTestId("undo")).toHaveAccessibleName("Undo from this turn");
+    expect(screen.getByTestId("fork")).toHaveAccessibleName("Fork session");
+    expect(screen.getByTestId("tile")).toHaveAttribute("data-slot", "message-attachment");
+  });
+
   it("forks only after the confirmation", () => {
     const onFork = vi.fn();
     render(<ForkSessionAction onFork={onFork} />);
@@ -49,8 +71,11 @@ describe("message actions", () => {
 });
 
 describe("attachments", () => {
-  it("renders no row without tiles", () => {
-    const { container } = render(<MessageAttachments>{[]}</MessageAttachments>);
+  it.each([
+    ["an empty list", []],
+    ["only skipped tiles", [false, null, undefined]],
+  ])("renders no row for %s", (_name, children) => {
+    const { container } = render(<MessageAttachments>{children}</MessageAttachments>);
     expect(container.innerHTML).toBe("");
   });
 
@@ -137,16 +162,32 @@ describe("tool media", () => {
   });
 
   it.each([
-    ["https://h/a.png", "Open in browser"],
-    ["https://h/a.png?token=t", "Download"],
-    ["data:image/png;base64,AA", "Download"],
-    ["/api/a.png", "Download"],
-  ])("offers %s as %s", (url, label) => {
+    ["https://h/a.png", "", "Open in browser"],
+    ["https://h/a.png?token=t", "", "Download"],
+    ["data:image/png;base64,AA", "", "Download"],
+    ["/api/a.png", "", "Download"],
+    ["/api/a.png", "http://127.0.0.1:9", "Download"],
+  ])("offers %s (server %s) as %s", (url, base, label) => {
+    serverBase = base;
     render(<MediaOpenButton url={url} />);
     expect(screen.getByText(label)).toBeInTheDocument();
     if (label === "Open in browser") {
       fireEvent.click(screen.getByText(label));
       expect(openExternal).toHaveBeenCalledWith(url);
     }
+  });
+
+  it("saves a server path from the stored server as media, never opening it elsewhere", async () => {
+    serverBase = "http://127.0.0.1:9";
+    const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("png"));
+    URL.createObjectURL = vi.fn(() => "blob:x");
+    URL.revokeObjectURL = vi.fn();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    render(<ToolMedia mediaParts={[{ type: "image_url", url: "/api/shot.png" }]} />);
+    fireEvent.click(screen.getByRole("button", { name: "Preview image" }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Download" })));
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(fetch).toHaveBeenCalledWith("http://127.0.0.1:9/api/shot.png", expect.anything());
+    expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe("media");
   });
 });
