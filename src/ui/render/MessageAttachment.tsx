@@ -37,7 +37,8 @@ export function MessageAttachment({ data, className, ...props }: MessageAttachme
   const [open, setOpen] = useState(false);
   const [previewFailed, setPreviewFailed] = useState(false);
   const [text, setText] = useState<string | null>(null);
-  const poster = useVideoPoster(tile.kind === "video" ? tile.url : undefined);
+  // The tile grabs its own frame; the dialog only needs one while it is open.
+  const poster = useVideoPoster(tile.kind === "video" && open ? tile.url : undefined);
   const { url } = tile;
 
   const activate = () => {
