@@ -97,7 +97,8 @@ function QuestionDock({
     }
   };
 
-  const answer = (text: string) => {
+  // `shown` is the choice that gave the text, so a failed send leaves that choice on screen to retry.
+  const answer = (text: string, shown: QuestionView = view) => {
     if (disabled || !item) return;
     blurActive();
     const answers = { ...state.answers, [item.question]: text };
@@ -105,7 +106,7 @@ function QuestionDock({
     delete saved[state.tab];
     const next = nextUnanswered(questions, answers, state.tab);
     if (next === null) {
-      setState({ ...state, answers, saved });
+      setState({ ...state, view: shown, answers, saved });
       void send(answers, "[QuestionDialog] Failed to respond");
       return;
     }
@@ -150,9 +151,8 @@ function QuestionDock({
       focusOtherSoon();
       return;
     }
-    setView({ highlighted: row });
     const label = item.options[row]?.label;
-    if (label !== undefined) answer(label);
+    if (label !== undefined) answer(label, { ...view, highlighted: row });
   };
 
   const onKeyRef = useRef<(event: KeyboardEvent) => void>(() => {});
@@ -276,7 +276,7 @@ function QuestionDock({
                 <span className="w-4 shrink-0 text-muted-foreground tabular-nums">{row + 1}.</span>
               )}
               <span className="flex min-w-0 flex-col">
-                <span>{option.label}</span>
+                <span data-slot="question-option-label">{option.label}</span>
                 {option.description ? (
                   <span className="text-muted-foreground text-xs">{option.description}</span>
                 ) : null}
