@@ -1,4 +1,4 @@
-import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
 import type { ApprovalResponse, ChatMessage } from "../../engine/messageModel.ts";
 import { Button } from "../../ui/kit/Button.tsx";
 import { cn } from "../../ui/kit/cn.ts";
@@ -21,7 +21,7 @@ export interface ApprovalDialogProps {
 
 /** The dock above the composer that answers the first approval still waiting. */
 export function ApprovalDialog({ messages, ...props }: ApprovalDialogProps) {
-  const pending = findPendingApproval(messages);
+  const pending = useMemo(() => findPendingApproval(messages), [messages]);
   if (!pending) return null;
   // Keyed by the request, so a new approval starts with a closed, empty feedback box.
   return <ApprovalDock key={pending.approval.id} pending={pending} {...props} />;
