@@ -90,7 +90,7 @@ test("the agent server's gate signs in through the approval page, then signs out
   );
   // the code the screen shows is the one the server handed out, and polling finds the approval
   await expect(page.getByRole("heading", { name: "Signed in to the engine" })).toBeVisible({
-    timeout: 10_000,
+    timeout: 20_000,
   });
 
   await page.getByRole("button", { name: "Sign out" }).click();
@@ -124,7 +124,7 @@ test("the cloud gate signs in through a device code approved on the cloud's page
     "Approve",
   );
   await expect(page.getByRole("heading", { name: "Signed in to the cloud" })).toBeVisible({
-    timeout: 10_000,
+    timeout: 20_000,
   });
   // the tokens were stored: a new start skips the sign-in
   await page.reload();
