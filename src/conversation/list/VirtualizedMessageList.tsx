@@ -91,7 +91,17 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
     [],
   );
 
-  const followOutput = useCallback((atBottom: boolean) => decideFollowOutput(atBottom, scroller.current), []);
+  // The list hands the follow decision a flag of its own that also reads true while any scroll of its
+  // own is under way; the notices it sends are the reader's real place.
+  const atBottom = useRef(true);
+  const followOutput = useCallback(() => decideFollowOutput(atBottom.current, scroller.current), []);
+  const atBottomChange = useCallback(
+    (next: boolean) => {
+      atBottom.current = next;
+      onAtBottomChange?.(next);
+    },
+    [onAtBottomChange],
+  );
   const setScroller = useCallback((element: HTMLElement | Window | null) => {
     scroller.current = element instanceof HTMLElement ? element : null;
   }, []);
@@ -142,7 +152,7 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
       minOverscanItemCount={4}
       initialTopMostItemIndex={START_AT_END}
       followOutput={followOutput}
-      atBottomStateChange={onAtBottomChange}
+      atBottomStateChange={atBottomChange}
       scrollerRef={setScroller}
       components={COMPONENTS}
     />
