@@ -52,45 +52,57 @@ export function isRollableEdit(entry: ChatMessage): boolean {
 
 type Family = "read" | "edit";
 
+// One look at the entry for both families; the hot path of every change to a long conversation.
 function familyOf(entry: ChatMessage): Family | null {
-  if (isRollableRead(entry)) return "read";
-  if (isRollableEdit(entry)) return "edit";
+  const call = entry.toolCall;
+  if (call === undefined || !isBareFinishedCall(entry)) return null;
+  if (ROLLUP_READ_TOOLS.has(call.title)) return call.state === "output-available" ? "read" : null;
+  if (ROLLUP_EDIT_TOOLS.has(call.title)) {
+    return call.state === "output-available" || call.state === "output-error" ? "edit" : null;
+  }
   return null;
+}
+
+function pushSingles(items: DisplayItem[], run: ChatMessage[], start: number): void {
+  for (let offset = 0; offset < run.length; offset++) {
+    items.push({ kind: "message", message: run[offset] as ChatMessage, index: start + offset });
+  }
 }
 
 /** Folds runs of finished reads and of finished edits into groups; one pass, in conversation order. */
 export function groupMessagesForDisplay(entries: readonly ChatMessage[], enabled: boolean): DisplayItem[] {
   const items: DisplayItem[] = [];
+  if (!enabled) {
+    for (let index = 0; index < entries.length; index++) {
+      items.push({ kind: "message", message: entries[index] as ChatMessage, index });
+    }
+    return items;
+  }
   let family: Family | null = null;
   let run: ChatMessage[] = [];
   let runStart = 0;
 
   const close = () => {
     if (family === null) return;
+    const first = run[0] as ChatMessage;
     const min = family === "read" ? ROLLUP_READ_MIN_RUN : ROLLUP_EDIT_MIN_RUN;
-    const first = run[0];
-    if (enabled && first && run.length >= min) {
-      items.push({
-        kind: family === "read" ? "rollup" : "editlist",
-        messages: run,
-        index: runStart,
-        id: `${family}-${first.id}`,
-      });
+    if (run.length >= min) {
+      const kind = family === "read" ? "rollup" : "editlist";
+      items.push({ kind, messages: run, index: runStart, id: `${family}-${first.id}` });
     } else {
-      run.forEach((message, offset) => {
-        items.push({ kind: "message", message, index: runStart + offset });
-      });
+      pushSingles(items, run, runStart);
     }
     family = null;
     run = [];
   };
 
-  entries.forEach((entry, index) => {
-    const next = enabled ? familyOf(entry) : null;
+  for (let index = 0; index < entries.length; index++) {
+    const entry = entries[index] as ChatMessage;
+    const next = familyOf(entry);
     if (next === null) {
-      close();
+      if (family !== null) close();
       items.push({ kind: "message", message: entry, index });
-      return;
+      continue;
     }
     if (next !== family) {
       close();
@@ -98,7 +110,7 @@ export function groupMessagesForDisplay(entries: readonly ChatMessage[], enabled
       runStart = index;
     }
     run.push(entry);
-  });
+  }
   close();
   return items;
 }
