@@ -15,7 +15,7 @@ const conversation = (size: number) => Array.from({ length: size }, (_, i) => pr
 let setEntries: (update: (current: ChatMessage[]) => ChatMessage[]) => void = () => {};
 let setSession: (id: string) => void = () => {};
 
-function Harness({ initial }: { initial: ChatMessage[] }) {
+function Harness({ initial, kind }: { initial: ChatMessage[]; kind?: string }) {
   const [messages, setMessages] = useState(initial);
   const [sessionId, setSessionId] = useState("s1");
   const [searchOpen, setSearchOpen] = useState(false);
@@ -27,6 +27,12 @@ function Harness({ initial }: { initial: ChatMessage[] }) {
         messages={messages}
         status="ready"
         selectedSessionId={sessionId}
+        currentSession={{
+          sessionId,
+          title: "t",
+          lastUpdated: new Date(0),
+          ...(kind && { sessionKind: kind }),
+        }}
         isReplayingHistory={false}
         pendingApprovalMap={{}}
         canRespondToApproval
@@ -66,8 +72,8 @@ async function scrollAboveEnd(distance: number) {
 const rowOf = (id: string) => document.querySelector(`[data-message-id="${id}"]`);
 const scrollDownButton = () => screen.queryByRole("button", { name: "Scroll to bottom" });
 
-async function open(entries: ChatMessage[]) {
-  render(<Harness initial={entries} />);
+async function open(entries: ChatMessage[], kind?: string) {
+  render(<Harness initial={entries} kind={kind} />);
   await expect.poll(() => rowOf(entries.at(-1)?.id ?? "")).not.toBeNull();
   await expect.poll(remaining).toBeLessThan(2);
 }
@@ -114,6 +120,20 @@ describe("the conversation list", () => {
     });
     await expect.poll(() => rowOf("o79")).not.toBeNull();
     await expect.poll(remaining).toBeLessThan(2);
+    await expect.poll(scrollDownButton).toBeNull();
+  });
+
+  it.each([
+    ["chat", 3, 0],
+    ["code", 0, 1],
+    [undefined, 0, 1],
+  ])("in a session of kind %s shows %i read cards and %i roll-ups", async (kind, cards, rollups) => {
+    const reads = ["a", "b", "c"].map((name) =>
+      toolEntry("ReadFile", "output-available", { input: { path: name } }),
+    );
+    await open([prompt(0), ...reads, textEntry("assistant", "read them", { id: "answer" })], kind);
+    expect(document.querySelectorAll("[data-slot=tool-message]")).toHaveLength(cards);
+    expect(document.querySelectorAll("[data-slot=activity-rollup]")).toHaveLength(rollups);
   });
 
   it("leaves the last entry room below it, whatever its kind", async () => {

@@ -158,3 +158,4 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
     />
   );
 });
+VirtualizedMessageList.displayName = "VirtualizedMessageList";
