@@ -68,27 +68,25 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
   const scroller = useRef<HTMLElement | null>(null);
   const rollups = !sessionKind || sessionKind === "code";
   const items = useMemo(() => groupMessagesForDisplay(messages, rollups), [messages, rollups]);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
 
   useImperativeHandle(
     ref,
     () => ({
       scrollToIndex(index, behavior = "smooth") {
-        const current = itemsRef.current;
-        if (current.length === 0) return;
+        if (items.length === 0) return;
         virtuoso.current?.scrollToIndex({
-          index: displayPositionOf(current, index),
+          index: displayPositionOf(items, index),
           align: "center",
           behavior,
         });
       },
       scrollToBottom() {
-        const count = itemsRef.current.length;
-        if (count > 0) virtuoso.current?.scrollToIndex({ index: count - 1, align: "end", behavior: "auto" });
+        if (items.length > 0) {
+          virtuoso.current?.scrollToIndex({ index: items.length - 1, align: "end", behavior: "auto" });
+        }
       },
     }),
-    [],
+    [items],
   );
 
   // The list hands the follow decision a flag of its own that also reads true while any scroll of its
