@@ -1,0 +1,159 @@
+import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import type { ChatMessage } from "../../engine/messageModel.ts";
+import type { ApprovalAction } from "./approvalProps.ts";
+import { decideFollowOutput } from "./decideFollowOutput.ts";
+import { GroupRow } from "./GroupRow.tsx";
+import { type DisplayItem, groupMessagesForDisplay } from "./groupMessagesForDisplay.ts";
+import { MessageListContainer } from "./MessageListContainer.tsx";
+import { MessageListScroller } from "./MessageListScroller.tsx";
+import { MessageRow } from "./MessageRow.tsx";
+import { messageSpacingClass } from "./messageSpacingClass.ts";
+import { StatusRow } from "./StatusRow.tsx";
+
+export interface MessageListHandle {
+  scrollToIndex(index: number, behavior?: "smooth" | "auto"): void;
+  scrollToBottom(): void;
+}
+
+export interface VirtualizedMessageListProps {
+  messages: ChatMessage[];
+  /** A new key builds the list afresh, opening at its last entry. */
+  conversationKey: string;
+  sessionKind?: string | null;
+  pendingApprovalMap: Record<string, boolean>;
+  onApprovalAction?: ApprovalAction;
+  canRespondToApproval: boolean;
+  blocksExpanded: boolean;
+  highlightedMessageIndex?: number;
+  onAtBottomChange?: (atBottom: boolean) => void;
+  onForkSession?: (turnIndex: number) => void;
+  onUndoTurn?: (turnIndex: number) => void;
+  ref?: Ref<MessageListHandle>;
+}
+
+const COMPONENTS = { Scroller: MessageListScroller, List: MessageListContainer };
+const VIEWPORT_EXTRA = { top: 400, bottom: 400 };
+const START_AT_END = { index: "LAST", align: "end" } as const;
+
+function itemKey(_position: number, item: DisplayItem): string {
+  return item.kind === "message" ? item.message.id : item.id;
+}
+
+/** The display position that shows entry `index`, or the nearest position when none does. */
+export function displayPositionOf(items: readonly DisplayItem[], index: number): number {
+  const position = items.findIndex((item) =>
+    item.kind === "message"
+      ? item.index === index
+      : index >= item.index && index < item.index + item.messages.length,
+  );
+  return position >= 0 ? position : Math.max(0, Math.min(index, items.length - 1));
+}
+
+export const VirtualizedMessageList = memo(function VirtualizedMessageList({
+  messages,
+  conversationKey,
+  sessionKind,
+  pendingApprovalMap,
+  onApprovalAction,
+  canRespondToApproval,
+  blocksExpanded,
+  highlightedMessageIndex = -1,
+  onAtBottomChange,
+  onForkSession,
+  onUndoTurn,
+  ref,
+}: VirtualizedMessageListProps) {
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const rollups = !sessionKind || sessionKind === "code";
+  const items = useMemo(() => groupMessagesForDisplay(messages, rollups), [messages, rollups]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex(index, behavior = "smooth") {
+        if (items.length === 0) return;
+        virtuoso.current?.scrollToIndex({
+          index: displayPositionOf(items, index),
+          align: "center",
+          behavior,
+        });
+      },
+      scrollToBottom() {
+        if (items.length > 0) {
+          virtuoso.current?.scrollToIndex({ index: items.length - 1, align: "end", behavior: "auto" });
+        }
+      },
+    }),
+    [items],
+  );
+
+  // The list hands the follow decision a flag of its own that also reads true while any scroll of its
+  // own is under way; the notices it sends are the reader's real place.
+  const atBottom = useRef(true);
+  const followOutput = useCallback(() => decideFollowOutput(atBottom.current, scroller.current), []);
+  const atBottomChange = useCallback(
+    (next: boolean) => {
+      atBottom.current = next;
+      onAtBottomChange?.(next);
+    },
+    [onAtBottomChange],
+  );
+  const setScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+
+  const renderItem = (position: number, item: DisplayItem) => {
+    const isLast = position === items.length - 1;
+    if (item.kind !== "message") {
+      return (
+        <GroupRow
+          kind={item.kind}
+          messages={item.messages}
+          isLast={isLast}
+          pendingApprovalMap={pendingApprovalMap}
+          onApprovalAction={onApprovalAction}
+          canRespondToApproval={canRespondToApproval}
+          blocksExpanded={blocksExpanded}
+        />
+      );
+    }
+    const { message, index } = item;
+    if (message.variant === "status") return <StatusRow text={message.content ?? ""} isLast={isLast} />;
+    return (
+      <MessageRow
+        message={message}
+        spacing={messageSpacingClass(message, index, messages)}
+        highlighted={index === highlightedMessageIndex}
+        pendingApprovalMap={pendingApprovalMap}
+        onApprovalAction={onApprovalAction}
+        canRespondToApproval={canRespondToApproval}
+        blocksExpanded={blocksExpanded}
+        onForkSession={onForkSession}
+        onUndoTurn={onUndoTurn}
+      />
+    );
+  };
+
+  return (
+    <Virtuoso
+      key={conversationKey}
+      ref={virtuoso}
+      className="min-h-0 flex-1"
+      data={items}
+      computeItemKey={itemKey}
+      itemContent={renderItem}
+      defaultItemHeight={160}
+      increaseViewportBy={VIEWPORT_EXTRA}
+      overscan={200}
+      minOverscanItemCount={4}
+      initialTopMostItemIndex={START_AT_END}
+      followOutput={followOutput}
+      atBottomStateChange={atBottomChange}
+      scrollerRef={setScroller}
+      components={COMPONENTS}
+    />
+  );
+});
+VirtualizedMessageList.displayName = "VirtualizedMessageList";

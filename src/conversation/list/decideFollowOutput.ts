@@ -1,0 +1,10 @@
+/** How far above the end a reader may be and still be carried along as the conversation grows. */
+export const FOLLOW_OUTPUT_TOLERANCE_PX = 1500;
+
+/** "auto" (jump to the new end at once) or false (stay put). */
+export function decideFollowOutput(atBottom: boolean, scroller: HTMLElement | null): "auto" | false {
+  if (atBottom) return "auto";
+  if (!scroller) return false;
+  const remaining = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+  return remaining <= FOLLOW_OUTPUT_TOLERANCE_PX ? "auto" : false;
+}
