@@ -90,7 +90,7 @@ describe("the open-in menu of a changed file", () => {
       rootName: "app",
       rootPath: "/work/app",
     });
-    await expect.poll(() => actions.setLastOpenInTarget.mock.calls).toEqual([["vscode"]]);
+    await expect.poll(() => vi.mocked(actions.setLastOpenInTarget).mock.calls).toEqual([["vscode"]]);
   });
 
   it("offers Finder on macOS and reports a failed open", async () => {
