@@ -94,6 +94,17 @@ describe("OpenInWorkspaceControl", () => {
     await expect.poll(() => requests.at(-1)?.body).toMatchObject({ app: "finder", root_id: "docs" });
   });
 
+  it("goes back to the default root when that changes", async () => {
+    const roots = [root("app"), root("docs"), root("web")];
+    const view = render(<OpenInWorkspaceControl session={session("s1", roots)} />);
+    await userEvent.click(within(await openMenu()).getByRole("menuitem", { name: /^web/ }));
+    expect(screen.getByText("web · …/projects/web")).toBeVisible();
+    view.rerender(
+      <OpenInWorkspaceControl session={session("s1", [root("app", false), root("docs"), root("web")])} />,
+    );
+    expect(screen.getByText("docs · …/projects/docs")).toBeVisible();
+  });
+
   it("starts on the first available root and marks unavailable ones", async () => {
     render(<OpenInWorkspaceControl session={session("s1", [root("gone", false), root("here")], "gone")} />);
     expect(screen.getByText("here · …/projects/here")).toBeVisible();

@@ -5,6 +5,7 @@ import type { GlobalConfig, ModelInfo, UpdateGlobalConfigResponse } from "../../
 import type { GlobalConfigPatch } from "../../engine/config/useGlobalConfig.ts";
 import { ConnectionModeProvider } from "../../engine/connection/ConnectionModeContext.tsx";
 import "../../ui/kit/kitTestStyles.ts";
+import { LocalAttachmentsContext } from "../../ui/kit/PromptInputProvider.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import { CloudModelsProvider } from "./CloudModelsContext.tsx";
 import { ComposerModelControls } from "./ComposerModelControls.tsx";
@@ -176,6 +177,28 @@ describe("GlobalModelToolbar", () => {
     expect(screen.getByRole("button", { name: "Change global model" })).toHaveTextContent("Model");
     await userEvent.click(screen.getByRole("button", { name: "Reload global config" }));
     expect(held.refreshes).toBe(1);
+  });
+
+  it("opens the composer's file chooser, and does nothing where there is no composer", async () => {
+    const openFileDialog = vi.fn();
+    const attachments = {
+      files: [],
+      add: () => {},
+      remove: () => {},
+      clear: () => {},
+      openFileDialog,
+      fileInputRef: { current: null },
+    };
+    const view = render(
+      <LocalAttachmentsContext.Provider value={attachments}>
+        <GlobalModelToolbar />
+      </LocalAttachmentsContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Attach files" }));
+    expect(openFileDialog).toHaveBeenCalledOnce();
+    view.unmount();
+    render(<GlobalModelToolbar />);
+    await userEvent.click(screen.getByRole("button", { name: "Attach files" }));
   });
 
   it("has a plan switch only with a plan handler", async () => {
