@@ -1,0 +1,31 @@
+import { FolderTreeIcon } from "lucide-react";
+import { Button } from "../../ui/kit/Button.tsx";
+
+export const FILES_PANE_TOGGLE_LABEL = "Browse and edit workspace files";
+
+export interface FilesPaneToggleProps {
+  expanded: boolean;
+  /** Id of the pane the button shows and hides. */
+  controls: string;
+  onToggle: () => void;
+  className?: string;
+}
+
+export function FilesPaneToggle({ expanded, controls, onToggle, className }: FilesPaneToggleProps) {
+  return (
+    <Button
+      type="button"
+      variant="ghost"
+      size="sm"
+      className={className}
+      title={FILES_PANE_TOGGLE_LABEL}
+      aria-label={FILES_PANE_TOGGLE_LABEL}
+      aria-expanded={expanded}
+      aria-controls={controls}
+      onClick={onToggle}
+    >
+      <FolderTreeIcon />
+      Files
+    </Button>
+  );
+}
