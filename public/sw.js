@@ -11,11 +11,24 @@ const SHELL = [
 ];
 const PAGE = "/zept/index.html";
 
+// The first visit loads the files the page names (entry script, styles, icons) before this worker controls
+// it, so they are stored with the shell; otherwise the cached page would open offline without its code.
+function pageFiles(html) {
+  const found = html.matchAll(/(?:src|href)="(\/zept\/[^"?#]+)"/g);
+  return [...new Set(Array.from(found, (match) => match[1]))];
+}
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(SHELL))
+      .then((cache) =>
+        cache
+          .addAll(SHELL)
+          .then(() => cache.match(PAGE))
+          .then((page) => (page ? page.text() : ""))
+          .then((html) => cache.addAll(pageFiles(html))),
+      )
       .then(() => self.skipWaiting()),
   );
 });

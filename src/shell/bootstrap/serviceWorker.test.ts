@@ -12,6 +12,7 @@ interface FakeResponse {
   status: number;
   type: string;
   clone(): FakeResponse;
+  text(): Promise<string>;
 }
 
 interface FakeRequest {
@@ -27,6 +28,7 @@ function response(body: string, { status = 200, type = "basic" } = {}): FakeResp
     type,
     ok: status >= 200 && status < 300,
     clone: () => response(body, { status, type }),
+    text: async () => body,
   };
   return made;
 }
@@ -147,6 +149,22 @@ describe("installation and activation", () => {
     await worker.lifecycle("activate");
     expect([...worker.stores.keys()]).toEqual(["zept-shell-v2"]);
     expect(worker.scope.clients.claim).toHaveBeenCalled();
+  });
+
+  it("also stores the files the page names, which loaded before it took control", async () => {
+    const page = [
+      '<script type="module" crossorigin src="/zept/assets/index-abc.js"></script>',
+      '<link rel="stylesheet" crossorigin href="/zept/assets/index-abc.css">',
+      '<link rel="modulepreload" href="/zept/assets/index-abc.js">',
+      '<link rel="icon" href="/zept/favicon.png">',
+    ].join("\n");
+    worker.server.set(keyOf("/zept/index.html"), response(page));
+    worker.server.set(keyOf("/zept/assets/index-abc.css"), response("styles"));
+    worker.server.set(keyOf("/zept/favicon.png"), response("icon"));
+    await worker.lifecycle("install");
+    expect([...(await worker.cache()).entries.keys()]).toEqual(
+      [...SHELL, "/zept/assets/index-abc.js", "/zept/assets/index-abc.css", "/zept/favicon.png"].map(keyOf),
+    );
   });
 
   it("fails the installation when a shell file cannot be fetched", async () => {
