@@ -155,7 +155,8 @@ export const Composer = memo(function Composer({
 
   const hasSession = Boolean(currentSession);
   const canCompose = canSendMessage && hasSession;
-  const slashMenuOpen = slash.isOpen && canSendMessage && !mention.isOpen;
+  // The command menu takes the keys whenever its hook is open, so it is the one shown when both could be.
+  const slashMenuOpen = slash.isOpen && canSendMessage;
   const mentionMenuOpen = mention.isOpen && canSendMessage && !slash.isOpen;
   const busy = isStreaming || isAwaitingIdle;
 
