@@ -55,7 +55,7 @@ export function SlashCommandMenu({
               key={option.id}
               type="button"
               role="option"
-              id={option.id}
+              data-option-id={option.id}
               tabIndex={-1}
               aria-selected={active}
               data-active={active}

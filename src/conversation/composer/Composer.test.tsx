@@ -509,7 +509,7 @@ describe("mention index timing", () => {
       ["s1", "r1", "deep"],
       ["s1", "r2", "deep"],
     ]);
-    expect(screen.getAllByRole("option").map((o) => o.getAttribute("id"))).toEqual([
+    expect(screen.getAllByRole("option").map((o) => o.getAttribute("data-option-id"))).toEqual([
       "workspace-r1:deep/abc.ts",
     ]);
   });

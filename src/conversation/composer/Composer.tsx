@@ -228,7 +228,8 @@ export const Composer = memo(function Composer({
         onError={showFileError}
         data-plan-mode={planMode || undefined}
         className={cn(
-          "relative",
+          // The menus float above the box, outside the group's own clipping.
+          "relative [&>[data-slot=input-group]]:overflow-visible",
           planMode
             ? "**:data-[slot=input-group]:border-dashed **:data-[slot=input-group]:border-primary"
             : "**:data-[slot=input-group]:border-solid",

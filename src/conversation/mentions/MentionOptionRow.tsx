@@ -38,7 +38,7 @@ export function MentionOptionRow({
     <button
       type="button"
       role="option"
-      id={option.id}
+      data-option-id={option.id}
       tabIndex={-1}
       aria-selected={active}
       data-active={active}
