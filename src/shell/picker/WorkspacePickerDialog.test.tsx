@@ -384,6 +384,35 @@ describe("building a workspace", () => {
   });
 });
 
+describe("keyboard use", () => {
+  it("moves the primary root with the arrow keys, opens folders with Enter and closes on Escape", async () => {
+    const onClosed = vi.fn();
+    const { user } = await openPicker({
+      mode: "multiple",
+      intent: "edit",
+      initialRoots: [
+        { root_id: "a", name: "A", path: "/a" },
+        { root_id: "b", name: "B", path: "/b" },
+      ],
+      initialWorkspaceName: "W",
+      browseDirectory: fakeBrowse,
+      initialPath: "/home/me",
+      onClosed,
+    });
+    screen.getByRole("radio", { name: "Make A the primary root" }).focus();
+    await user.keyboard("{ArrowDown}");
+    expect(screen.getByRole("radio", { name: "Make B the primary root" })).toBeChecked();
+    expect(status()).toBe("B is the primary root. 2 roots selected. 2 roots selected.");
+
+    folderRow("lib").focus();
+    await user.keyboard("{Enter}");
+    expect(screen.getByLabelText("Folder path")).toHaveValue("/home/me/lib");
+
+    await user.keyboard("{Escape}");
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the computer's folder chooser", () => {
   it("adds the chosen folder as a root, keeping a saved root's id", async () => {
     const pick = vi

@@ -67,7 +67,6 @@ export function WorkspacePickerDialog(props: WorkspacePickerDialogProps) {
   const chooser = props.pickNativeDirectory === undefined ? defaultChooser() : props.pickNativeDirectory;
 
   const [state, dispatch] = useReducer(workspacePickerReducer, closedPickerState);
-  const titleId = useId();
   const recentId = useId();
   const nameId = useId();
   const pathId = useId();
@@ -221,7 +220,6 @@ export function WorkspacePickerDialog(props: WorkspacePickerDialogProps) {
     <Dialog open={open} onOpenChange={requestOpenChange}>
       <DialogContent
         showCloseButton={false}
-        aria-labelledby={titleId}
         className="sm:max-w-2xl"
         data-responsive-sheet="true"
         onOpenAutoFocus={(event) => {
@@ -233,7 +231,7 @@ export function WorkspacePickerDialog(props: WorkspacePickerDialogProps) {
       >
         <TooltipProvider>
           <DialogHeader>
-            <DialogTitle id={titleId}>{title}</DialogTitle>
+            <DialogTitle>{title}</DialogTitle>
             <DialogDescription>{description}</DialogDescription>
           </DialogHeader>
 

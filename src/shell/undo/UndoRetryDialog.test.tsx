@@ -89,6 +89,25 @@ describe("the preview", () => {
   });
 });
 
+describe("keyboard use", () => {
+  it("unticks the box with Space, reaches Undo & retry with Tab and closes on Escape", async () => {
+    const { user, onConfirm, onOpenChange } = await show(TWO_FILES);
+    screen.getByRole("checkbox").focus();
+    await user.keyboard(" ");
+    expect(screen.getByRole("checkbox")).not.toBeChecked();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Cancel" })).toHaveFocus();
+    await user.tab();
+    expect(undoButton()).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(onConfirm).toHaveBeenCalledWith(2, false);
+
+    onOpenChange.mockClear();
+    await user.keyboard("{Escape}");
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+});
+
 describe("undoing", () => {
   it("ignores a second press while the first runs, and shows the failure in place of the preview", async () => {
     const undo = deferred<unknown>();
