@@ -263,7 +263,8 @@ export function WorkspacePickerDialog(props: WorkspacePickerDialogProps) {
                 </h3>
                 <div className="flex flex-wrap gap-1.5">
                   {recentRoots.map((root) => (
-                    <Tooltip key={rootKey(root)}>
+                    // Recent paths are distinct only as written ("/a" and "/a/" may both be here).
+                    <Tooltip key={root.path}>
                       <TooltipTrigger asChild>
                         <Button
                           type="button"
