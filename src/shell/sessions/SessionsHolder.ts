@@ -16,7 +16,6 @@ import {
   sessionFromWire,
   type UploadFileResponse,
 } from "../../engine/api/records.ts";
-import { toast } from "../../ui/kit/Toaster.tsx";
 import { DirectoryNotFoundError } from "./DirectoryNotFoundError.ts";
 import { mergeSelectedSession } from "./mergeSelectedSession.ts";
 import { normalizeRelativePath } from "./normalizeRelativePath.ts";
@@ -220,7 +219,8 @@ export class SessionsHolder {
     this.visibility = options.visibility ?? documentVisibility;
     this.timers = options.timers ?? globalTimers;
     this.now = options.now ?? Date.now;
-    this.notifyError = options.notifyError ?? ((message) => toast.error(message));
+    // The hook shows these as toasts; the failure is on the console either way.
+    this.notifyError = options.notifyError ?? (() => {});
   }
 
   getSnapshot = (): SessionsSnapshot => this.snapshot;

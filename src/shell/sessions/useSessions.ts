@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 
+import { toast } from "../../ui/kit/Toaster.tsx";
 import { SessionsHolder, type SessionsHolderOptions, type SessionsSnapshot } from "./SessionsHolder.ts";
 
 type Actions = Pick<
@@ -63,7 +64,9 @@ function actionsOf(holder: SessionsHolder): Actions {
  * background and on the page's return; disabled, nothing loads and the lists keep what they held.
  */
 export function useSessions(enabled = true, options?: SessionsHolderOptions): SessionsResult {
-  const [holder] = useState(() => new SessionsHolder(options));
+  const [holder] = useState(
+    () => new SessionsHolder({ notifyError: (message) => toast.error(message), ...options }),
+  );
   const [actions] = useState(() => actionsOf(holder));
   useEffect(() => {
     if (!enabled) return;
