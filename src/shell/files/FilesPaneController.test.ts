@@ -168,14 +168,19 @@ describe("opening files", () => {
     expect(pane.state().diffView).toBe(false);
   });
 
-  it("never makes a binary file dirty and never saves a binary or read-only file", async () => {
+  it("never makes a binary file dirty and never saves a binary, read-only or truncated file", async () => {
     const pane = setUp();
     await flush();
-    for (const extra of [{ binary: true, readOnly: true }, { readOnly: true }]) {
+    for (const extra of [
+      { binary: true, readOnly: true },
+      { binary: true },
+      { readOnly: true },
+      { truncated: true },
+    ]) {
       pane.api.readWorkspaceFile.mockResolvedValueOnce(fileOf("r1", "x.bin", "", extra));
       await pane.controller.openFile({ rootId: "r1", path: "x.bin" });
       pane.controller.setEditorText("typed");
-      expect(pane.state().editable).toBe(false);
+      expect(pane.state().editable).toBe(!("readOnly" in extra || "truncated" in extra));
       expect(pane.state().dirty).toBe(!extra.binary);
       await expect(pane.controller.save()).resolves.toBe(false);
     }

@@ -77,7 +77,8 @@ function derive(state: State): FilesPaneSnapshot {
   return {
     ...state,
     dirty: file !== null && !file.binary && state.editorText !== state.savedText,
-    editable: file !== null && !file.readOnly,
+    // Only part of a truncated file was served; saving it back would cut the file on disk.
+    editable: file !== null && !file.readOnly && !file.truncated,
     diffOriginal: diff?.isGitRepo && !diff.binary ? diff.original : null,
     rootName,
   };
@@ -328,8 +329,8 @@ export class FilesPaneController {
   save = (baseHashOverride?: string): Promise<boolean> => {
     if (this.inFlight) return this.inFlight;
     const { file, editorText, baseHash } = this.snapshot;
-    // A binary file was never served as text: writing the editor's text back would wipe it.
-    if (!file || file.readOnly || file.binary) return Promise.resolve(false);
+    // A binary or truncated file was never served whole: writing the editor's text back would damage it.
+    if (!file || file.readOnly || file.binary || file.truncated) return Promise.resolve(false);
     const seq = this.loadSeq;
     const run = async (): Promise<boolean> => {
       this.update({ saving: true });

@@ -22,6 +22,14 @@ vi.mock("../../ui/editor/LazyFileEditor.tsx", () => ({
   },
 }));
 
+const backHandlers = vi.hoisted(() => [] as (() => boolean)[]);
+vi.mock("../../platform/registerBackHandler.ts", () => ({
+  registerBackHandler: (handler: () => boolean) => {
+    backHandlers.push(handler);
+    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+  },
+}));
+
 const dir = (path: string, gitignored = false): FsTreeEntry => ({
   name: path.split("/").pop() ?? path,
   path,
@@ -154,7 +162,7 @@ describe("WorkspaceFilesPane", () => {
     expect(option("Discard Changes")).toBeEnabled();
   });
 
-  it("copies the root-relative path and closes from its button", async () => {
+  it("copies the root-relative path and closes from its button and the back button", async () => {
     const writeText = vi.fn(async () => {});
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
     localStorage.setItem(
@@ -169,6 +177,11 @@ describe("WorkspaceFilesPane", () => {
     expect(screen.getByRole("button", { name: "Download a.ts" })).toBeEnabled();
     fireEvent.click(screen.getByRole("button", { name: "Close Files" }));
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(backHandlers).toHaveLength(1);
+    expect(backHandlers[0]?.()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(2);
+    cleanup();
+    expect(backHandlers).toHaveLength(0);
   });
 
   it("keeps a stale open from replacing the file chosen last", async () => {

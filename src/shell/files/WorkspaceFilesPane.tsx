@@ -183,7 +183,7 @@ function EditorArea({ state, controller }: AreaProps) {
           path={file.path}
           value={state.editorText}
           binary={file.binary}
-          readOnly={file.readOnly || state.diffView}
+          readOnly={!state.editable || state.diffView}
           diffView={state.diffView}
           diffOriginal={state.diffOriginal}
           lineNumbers={state.lineNumbers}
@@ -235,7 +235,7 @@ function EditorArea({ state, controller }: AreaProps) {
 
 function OptionsArea({ sessionId, state, controller }: AreaProps & { sessionId: string }) {
   const { selected, file, dirty, editable, saving, rootName } = state;
-  const readOnly = file?.readOnly ?? false;
+  const readOnly = file !== null && !editable;
   const rootLabel = rootName ?? selected?.rootId;
 
   const saveNote = readOnly ? "Read-only" : dirty ? `${modKeyLabel()}S` : "No unsaved changes";
