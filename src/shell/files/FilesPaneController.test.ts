@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "../../engine/api/records.ts";
-import { FilesPaneController } from "./FilesPaneController.ts";
+import { dirtyLabel, FilesPaneController } from "./FilesPaneController.ts";
 import { FsConflictError } from "./FsConflictError.ts";
 import {
   deferred,
@@ -329,6 +329,13 @@ describe("saving", () => {
 });
 
 describe("the unsaved-changes guard", () => {
+  it("labels the edits with the root's name, else its id, else as the open file", () => {
+    const selected = { rootId: "r1", path: "src/a.ts" };
+    expect(dirtyLabel({ selected, rootName: "app" })).toBe("“app: src/a.ts”");
+    expect(dirtyLabel({ selected, rootName: null })).toBe("“r1: src/a.ts”");
+    expect(dirtyLabel({ selected: null, rootName: null })).toBe("The open file");
+  });
+
   it("registers the open file while dirty with its root's name, and removes it when clean or gone", async () => {
     const pane = setUp({ getSession: async () => session([root("r1")]) });
     await flush();
