@@ -1,0 +1,51 @@
+import { DownloadIcon } from "lucide-react";
+import { useRef, useState } from "react";
+import { downloadSessionFile } from "../../engine/api/downloadSessionFile.ts";
+import { cn } from "../../ui/kit/cn.ts";
+import { Spinner } from "../../ui/kit/Spinner.tsx";
+import { toast } from "../../ui/kit/Toaster.tsx";
+
+export interface DownloadFileButtonProps {
+  sessionId: string;
+  rootId: string;
+  path: string;
+  className?: string;
+}
+
+export function DownloadFileButton({ sessionId, rootId, path, className }: DownloadFileButtonProps) {
+  const [busy, setBusy] = useState(false);
+  // A double press must not start two downloads before the busy state renders.
+  const running = useRef(false);
+  const fileName = path.split("/").pop() ?? path;
+
+  const download = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const result = await downloadSessionFile(sessionId, rootId, path);
+      if (!result.ok) toast.error(result.message || "Download failed");
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      data-slot="files-option"
+      aria-label={`Download ${fileName}`}
+      title={`Download ${fileName}`}
+      disabled={busy}
+      onClick={() => void download()}
+      className={cn(
+        "flex h-8 w-full items-center gap-2 rounded-md px-2 text-left text-xs outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring/50 disabled:pointer-events-none disabled:opacity-50",
+        className,
+      )}
+    >
+      {busy ? <Spinner size={12} /> : <DownloadIcon className="size-3" aria-hidden />}
+      Download File
+    </button>
+  );
+}
