@@ -1,10 +1,10 @@
 import type { Session } from "../../engine/api/records.ts";
+import type { DirtySource, NavigationGuard } from "../guard/NavigationGuard.ts";
 import { readAutoSave, writeAutoSave } from "./autoSaveSetting.ts";
 import { FsConflictError } from "./FsConflictError.ts";
 import type { FileSelection, RootTreeState, WorkspaceFile, WorkspaceFileDiff } from "./fsRecords.ts";
 import { loadOpenFilesState, saveOpenFilesState } from "./openFilesState.ts";
 import { orderRootsPrimaryFirst } from "./orderRootsPrimaryFirst.ts";
-import type { DirtySource, NavigationGuard } from "./paneGuard.ts";
 import type { WorkspaceFilesApi } from "./workspaceFilesApi.ts";
 
 export const OPEN_FILES_SOURCE_ID = "open-files";

@@ -5,11 +5,11 @@ import { registerBackHandler } from "../../platform/registerBackHandler.ts";
 import { LazyFileEditor } from "../../ui/editor/LazyFileEditor.tsx";
 import { Button } from "../../ui/kit/Button.tsx";
 import { Spinner } from "../../ui/kit/Spinner.tsx";
+import type { NavigationGuard } from "../guard/NavigationGuard.ts";
 import { DownloadFileButton } from "./DownloadFileButton.tsx";
 import { FilesOptionButton } from "./FilesOptionButton.tsx";
 import type { FilesPaneController, FilesPaneSnapshot } from "./FilesPaneController.ts";
 import type { FileSelection } from "./fsRecords.ts";
-import type { NavigationGuard } from "./paneGuard.ts";
 import { RootSection } from "./RootSection.tsx";
 import { useFilesPane } from "./useFilesPane.ts";
 

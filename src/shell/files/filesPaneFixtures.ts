@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import type { Session, WorkspaceRoot } from "../../engine/api/records.ts";
+import type { DirtySource, NavigationGuard } from "../guard/NavigationGuard.ts";
 import type { FileSaveResult, FsTreeEntry, WorkspaceFile, WorkspaceFileDiff } from "./fsRecords.ts";
-import type { DirtySource, NavigationGuard } from "./paneGuard.ts";
 import type { WorkspaceFilesApi } from "./workspaceFilesApi.ts";
 
 export function memoryStorage(values: Record<string, string> = {}): Storage {

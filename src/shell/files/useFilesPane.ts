@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { toast } from "../../ui/kit/Toaster.tsx";
+import type { NavigationGuard } from "../guard/NavigationGuard.ts";
 import { FilesPaneController, type FilesPaneSnapshot } from "./FilesPaneController.ts";
 import { useFilesPaneServices } from "./FilesPaneServices.ts";
 import { persistentStorage } from "./openFilesState.ts";
-import type { NavigationGuard } from "./paneGuard.ts";
 
 /** One controller per pane; the pane is re-created per session, so the session id never changes here. */
 export function useFilesPane(
