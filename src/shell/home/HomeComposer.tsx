@@ -1,5 +1,5 @@
 import { ArrowUpIcon, FileIcon, ImageIcon, PlusIcon, XIcon } from "lucide-react";
-import { type ClipboardEvent, type DragEvent, type KeyboardEvent, useRef, useState } from "react";
+import { type ClipboardEvent, type DragEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { newId } from "../../platform/ids.ts";
 import { Button } from "../../ui/kit/Button.tsx";
 import {
@@ -148,14 +148,22 @@ export function HomeComposer({
     input.value = "";
   };
 
-  const insertContext = (inserted: string) => {
-    setText((was) => was + inserted);
-    const prompt = promptRef.current;
-    if (prompt) {
-      prompt.focus();
-      queueMicrotask(() => prompt.setSelectionRange(prompt.value.length, prompt.value.length));
+  const insertContext = (inserted: string) => setText((was) => was + inserted);
+
+  // Once the attach dialog has gone, the caret goes back to the end of the prompt.
+  const dialogWasOpen = useRef(false);
+  useEffect(() => {
+    if (attachKind !== null) {
+      dialogWasOpen.current = true;
+      return;
     }
-  };
+    if (!dialogWasOpen.current) return;
+    dialogWasOpen.current = false;
+    const prompt = promptRef.current;
+    if (!prompt) return;
+    prompt.focus();
+    prompt.setSelectionRange(prompt.value.length, prompt.value.length);
+  }, [attachKind]);
 
   const ModeIcon = MODE_ICONS[mode];
 
