@@ -245,14 +245,32 @@ describe("the + and mode menus", () => {
     expect(props.onOpenTools).toHaveBeenCalledWith(label);
   });
 
-  it("opens the image chooser for Image, accepting images and PDFs", async () => {
+  it.each([
+    ["Image", "home-image-input", "image/*,.pdf"],
+    ["Files & Folders", "home-file-input", null],
+  ])("opens the chooser behind %s, for several files", async (label, testId, accept) => {
     const { user } = renderComposer();
-    const input = screen.getByTestId("home-image-input") as HTMLInputElement;
-    const click = vi.spyOn(input, "click");
-    await user.click(within(await openPlus(user)).getByRole("menuitem", { name: "Image" }));
-    expect(click).toHaveBeenCalled();
-    expect(input).toHaveAttribute("accept", "image/*,.pdf");
+    const input = screen.getByTestId(testId) as HTMLInputElement;
+    const click = vi.spyOn(input, "click").mockImplementation(() => {});
+    await user.click(within(await openPlus(user)).getByRole("menuitem", { name: label }));
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(input.getAttribute("accept")).toBe(accept);
     expect(input.multiple).toBe(true);
+    expect(input).not.toHaveAttribute("webkitdirectory");
+  });
+
+  it("offers only this machine as the target", async () => {
+    const { user } = renderComposer();
+    const target = screen.getByRole("button", { name: /Local/ });
+    expect(target).toHaveAttribute("title", "Target environment: local");
+    await user.click(target);
+    const menu = await screen.findByRole("menu");
+    expect(within(menu).getByRole("menuitem", { name: /Local · This machine/ })).not.toHaveAttribute(
+      "aria-disabled",
+    );
+    for (const name of [/^New Worktree/, /^Cloud/]) {
+      expect(within(menu).getByRole("menuitem", { name })).toHaveAttribute("aria-disabled", "true");
+    }
   });
 
   it("appends pasted code as a fenced block and returns to the prompt", async () => {
