@@ -355,6 +355,29 @@ describe("the saved first turn", () => {
     expect(props.onInitialTurnConsumed).toHaveBeenCalledWith(first.id);
     expect(fake.snapshot.sendMessage).toHaveBeenCalledExactlyOnceWith("my own words");
   });
+  it("keeps the uploading mark of the user's own files when their prompt consumes a failed turn", async () => {
+    let finish!: () => void;
+    const uploadSessionFile = vi.fn<Upload>(() => new Promise((resolve) => (finish = () => resolve({}))));
+    const first = turn({ text: "" });
+    vi.spyOn(toast, "error");
+    const consumed = vi.fn((_id: string) => view.update({ initialTurn: null }));
+    const view = await act(async () =>
+      container({ initialTurn: first, uploadSessionFile, onInitialTurnConsumed: consumed }),
+    );
+
+    let sent!: Promise<void>;
+    act(() => {
+      sent = submit("with a file", [dataFile("a.txt", "a")]);
+    });
+    expect(consumed).toHaveBeenCalledWith(first.id);
+    expect(workspace.props.isUploadingFiles).toBe(true);
+    await act(async () => {
+      finish();
+      await sent;
+    });
+    expect(workspace.props.isUploadingFiles).toBe(false);
+    expect(fake.snapshot.sendMessage).toHaveBeenCalledExactlyOnceWith("with a file");
+  });
 });
 
 describe("other bindings", () => {

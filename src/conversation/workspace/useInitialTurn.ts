@@ -88,6 +88,17 @@ export function useInitialTurn({
 
   const retry = useCallback(() => setRetries((count) => count + 1), []);
 
+  // The uploading mark is shared with the user's own submissions: only a mark set here is cleared here.
+  const turnUploading = useRef(false);
+  const markUploading = useCallback(
+    (uploading: boolean) => {
+      if (!uploading && !turnUploading.current) return;
+      turnUploading.current = uploading;
+      setUploading(uploading);
+    },
+    [setUploading],
+  );
+
   // A new turn starts afresh; no turn at all leaves nothing running.
   const turnId = initialTurn?.id ?? null;
   const [shownTurnId, setShownTurnId] = useState(turnId);
@@ -96,11 +107,9 @@ export function useInitialTurn({
     setFailed(false);
     if (turnId === null) {
       setStarting(false);
+      markUploading(false);
     }
   }
-  useEffect(() => {
-    if (turnId === null) setUploading(false);
-  }, [turnId, setUploading]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a raised retry count runs the turn again
   useEffect(() => {
@@ -111,7 +120,7 @@ export function useInitialTurn({
     const sessionId = selectedSessionId;
     const hasAttachments = turn.attachments.length > 0;
     setStarting(true);
-    if (hasAttachments) setUploading(true);
+    if (hasAttachments) markUploading(true);
 
     const promise = initialTurnRunner.run(turn, {
       isCurrent: () => mounted.current && sessionRef.current === sessionId && turnIdRef.current === turn.id,
@@ -166,7 +175,7 @@ export function useInitialTurn({
         if (!mounted.current) return;
         if (turnIdRef.current === turn.id || turnIdRef.current === null) {
           setStarting(false);
-          setUploading(false);
+          markUploading(false);
         }
       });
   }, [
@@ -181,7 +190,7 @@ export function useInitialTurn({
     sendMessage,
     sendSetPlanMode,
     uploadSessionFile,
-    setUploading,
+    markUploading,
     dismissFailure,
     retry,
   ]);
