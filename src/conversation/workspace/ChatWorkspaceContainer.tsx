@@ -1,0 +1,288 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { Session, SessionStatus } from "../../engine/api/records.ts";
+import { getServerBase } from "../../engine/api/serverAddress.ts";
+import { useGlobalConfig } from "../../engine/config/useGlobalConfig.ts";
+import type { ApprovalResponse, ChatStatus, QuestionAnswers } from "../../engine/messageModel.ts";
+import { decideSubmitAction } from "../../engine/stream/decideSubmitAction.ts";
+import { FILE_UPLOAD_ONLY_PROMPT, type InitialTurn } from "../../engine/stream/InitialTurnRunner.ts";
+import { useSessionStream } from "../../engine/stream/useSessionStream.ts";
+import type { PromptSubmission } from "../../ui/kit/PromptInput.tsx";
+import { toast } from "../../ui/kit/Toaster.tsx";
+import type { ListSessionDirectory } from "../mentions/collectWorkspaceFiles.ts";
+import { DraftKeeper } from "../queue/DraftKeeper.tsx";
+import { flushQueueOnce } from "../queue/flushQueueOnce.ts";
+import { isInitialTurnPending } from "../queue/isInitialTurnPending.ts";
+import { messageQueueStore } from "../queue/messageQueueStore.ts";
+import { shouldFlushQueue } from "../queue/shouldFlushQueue.ts";
+import { ChatWorkspace } from "./ChatWorkspace.tsx";
+import { messageOf } from "./messageOf.ts";
+import { type UploadSessionFile, uploadSubmissionFiles } from "./uploadSubmissionFiles.ts";
+import { useCreateSessionShortcut } from "./useCreateSessionShortcut.ts";
+import { useInitialTurn } from "./useInitialTurn.ts";
+
+export interface ChatWorkspaceContainerProps {
+  selectedSessionId: string | null;
+  currentSession?: Session | null;
+  readOnly?: boolean;
+  sessionDescription?: string;
+  onSessionStatus?: (status: SessionStatus) => void;
+  onStreamStatusChange?: (status: ChatStatus) => void;
+  uploadSessionFile: UploadSessionFile;
+  onListSessionDirectory?: ListSessionDirectory;
+  onOpenCreateDialog?: () => void;
+  onOpenSidebar?: () => void;
+  generateTitle?: (sessionId: string) => Promise<unknown>;
+  /** Resolves true when the title was changed. */
+  onRenameSession?: (sessionId: string, title: string) => Promise<boolean>;
+  onForkSession?: (sessionId: string, turnIndex: number) => Promise<unknown>;
+  onUndoTurn?: (turnIndex: number) => void;
+  initialTurn?: InitialTurn | null;
+  onInitialTurnConsumed?: (initialTurnId: string) => void;
+}
+
+/** Raised for a submission the screen refuses, so the prompt input keeps what was typed. */
+function refuse(reason: string): never {
+  throw new Error(`submit-blocked: ${reason}`);
+}
+
+const { enqueue, dequeue, requeueFront, clearQueue } = messageQueueStore.getState();
+
+/** The conversation screen bound to one session of the agent server. */
+export function ChatWorkspaceContainer({
+  selectedSessionId,
+  currentSession,
+  readOnly = false,
+  sessionDescription,
+  onSessionStatus,
+  onStreamStatusChange,
+  uploadSessionFile,
+  onListSessionDirectory,
+  onOpenCreateDialog,
+  onOpenSidebar,
+  generateTitle,
+  onRenameSession,
+  onForkSession,
+  onUndoTurn,
+  initialTurn,
+  onInitialTurnConsumed,
+}: ChatWorkspaceContainerProps) {
+  const [isUploadingFiles, setUploadingFiles] = useState(false);
+  const sessionId = selectedSessionId || null;
+
+  const titleRef = useRef({ readOnly, sessionId, generateTitle });
+  titleRef.current = { readOnly, sessionId, generateTitle };
+  const onFirstTurnComplete = useCallback(() => {
+    const { readOnly: locked, sessionId: id, generateTitle: title } = titleRef.current;
+    if (locked || !id || !title) return;
+    title(id).catch((error: unknown) =>
+      console.error("[ChatWorkspaceContainer] Failed to generate title:", error),
+    );
+  }, []);
+  const onError = useCallback((error: Error) => {
+    toast.error("Connection Error", { description: messageOf(error) });
+  }, []);
+
+  const stream = useSessionStream({
+    sessionId,
+    baseUrl: getServerBase(),
+    onError,
+    onSessionStatus,
+    onFirstTurnComplete,
+  });
+  const { status, sendMessage, sendSetPlanMode, cancel: cancelStream } = stream;
+
+  useEffect(() => {
+    onStreamStatusChange?.(status);
+  }, [status, onStreamStatusChange]);
+
+  const {
+    isStarting: firstTurnStarting,
+    hasFailed: firstTurnFailed,
+    retry: retryFirstTurn,
+    consume: consumeFirstTurn,
+  } = useInitialTurn({
+    initialTurn,
+    selectedSessionId: sessionId,
+    readOnly,
+    isConnected: stream.isConnected,
+    isReplayingHistory: stream.isReplayingHistory,
+    status,
+    sendMessage,
+    sendSetPlanMode,
+    uploadSessionFile,
+    onInitialTurnConsumed,
+    setUploading: setUploadingFiles,
+  });
+
+  const { config } = useGlobalConfig();
+  const maxContextSize = useMemo(
+    () => config?.models.find((model) => model.name === config.defaultModel)?.maxContextSize,
+    [config],
+  );
+
+  const submit = useCallback(
+    async ({ text, files }: PromptSubmission) => {
+      const decision = decideSubmitAction(
+        {
+          readOnly,
+          initialTurnPending: isInitialTurnPending(Boolean(initialTurn), firstTurnFailed),
+          isUploadingFiles,
+          status,
+          hasSession: Boolean(sessionId),
+        },
+        { text, fileCount: files.length },
+      );
+      switch (decision.kind) {
+        case "readonly":
+        case "no-session":
+          return;
+        case "empty":
+          toast.info("Empty Message", { description: "Please enter a message or attach a file." });
+          return;
+        case "blocked": {
+          const retry = { label: "Retry", onClick: retryFirstTurn };
+          if (decision.reason === "first turn still pending") {
+            if (firstTurnStarting) {
+              toast.info("Starting the first turn", {
+                description: "Please wait until the saved task has been sent.",
+                action: retry,
+              });
+            } else {
+              toast.info("First turn is still pending", {
+                description: "Retry the preserved task before sending another message.",
+                action: retry,
+              });
+            }
+          } else if (decision.reason === "file upload in progress") {
+            toast.info("Still uploading", { description: "Please wait until file uploads finish." });
+          } else if (decision.reason === "attachments cannot be queued") {
+            toast.info("Still processing", {
+              description: "File attachments cannot be queued. Please wait.",
+            });
+          }
+          refuse(decision.reason);
+          break;
+        }
+        case "queue":
+          if (!sessionId) return;
+          consumeFirstTurn();
+          enqueue(sessionId, text.trim());
+          toast.info("Message queued", {
+            description: "It will be sent when the current response finishes.",
+          });
+          return;
+        case "send": {
+          if (!sessionId) return;
+          consumeFirstTurn();
+          if (files.length > 0) {
+            setUploadingFiles(true);
+            try {
+              await uploadSubmissionFiles(sessionId, files, uploadSessionFile);
+            } finally {
+              setUploadingFiles(false);
+            }
+          }
+          const prompt = text.trim() || (files.length > 0 ? FILE_UPLOAD_ONLY_PROMPT : "");
+          await sendMessage(prompt);
+          return;
+        }
+      }
+    },
+    [
+      readOnly,
+      initialTurn,
+      firstTurnFailed,
+      firstTurnStarting,
+      retryFirstTurn,
+      consumeFirstTurn,
+      isUploadingFiles,
+      status,
+      sessionId,
+      uploadSessionFile,
+      sendMessage,
+    ],
+  );
+
+  // The queue drains one prompt per finished turn.
+  const queueLength = messageQueueStore((state) => (sessionId ? (state.queues[sessionId]?.length ?? 0) : 0));
+  const previousStatus = useRef<ChatStatus | undefined>(undefined);
+  useEffect(() => {
+    const prevStatus = previousStatus.current;
+    previousStatus.current = status;
+    if (!sessionId || !shouldFlushQueue({ readOnly, status, prevStatus, queueLength })) return;
+    void flushQueueOnce({ sessionId, dequeue, requeueFront, send: (queued) => sendMessage(queued) });
+  }, [status, queueLength, sessionId, readOnly, sendMessage]);
+
+  const cancel = useCallback(() => {
+    if (sessionId) clearQueue(sessionId);
+    cancelStream();
+  }, [sessionId, cancelStream]);
+
+  const changePlanMode = useCallback(
+    (enabled: boolean) => {
+      sendSetPlanMode(enabled).catch((error: unknown) => {
+        toast.error("Connection Error", { description: messageOf(error) });
+      });
+    },
+    [sendSetPlanMode],
+  );
+
+  const fork = useCallback(
+    async (turnIndex: number) => {
+      if (!sessionId || !onForkSession) return;
+      try {
+        await onForkSession(sessionId, turnIndex);
+        toast.success("Session forked successfully");
+      } catch (error) {
+        toast.error("Fork failed", { description: messageOf(error, "Failed to fork session") });
+      }
+    },
+    [sessionId, onForkSession],
+  );
+
+  const respondToApproval = useCallback(
+    (id: string, response: ApprovalResponse, feedback?: string) =>
+      stream.respondToApproval(id, response, feedback),
+    [stream.respondToApproval],
+  );
+  const respondToQuestion = useCallback(
+    (id: string, answers: QuestionAnswers) => stream.respondToQuestion(id, answers),
+    [stream.respondToQuestion],
+  );
+
+  useCreateSessionShortcut(onOpenCreateDialog);
+
+  return (
+    <>
+      <DraftKeeper selectedSessionId={sessionId} />
+      <ChatWorkspace
+        status={status}
+        messages={stream.messages}
+        onSubmit={submit}
+        readOnly={readOnly}
+        selectedSessionId={sessionId}
+        currentSession={currentSession}
+        sessionDescription={sessionDescription}
+        onApprovalResponse={readOnly ? undefined : respondToApproval}
+        onQuestionResponse={readOnly ? undefined : respondToQuestion}
+        contextUsage={stream.contextUsage}
+        tokenUsage={stream.tokenUsage}
+        maxContextSize={maxContextSize}
+        isReplayingHistory={stream.isReplayingHistory}
+        isUploadingFiles={isUploadingFiles}
+        isAwaitingFirstResponse={stream.isAwaitingFirstResponse}
+        errorMessage={stream.error?.message ?? null}
+        onCancel={readOnly ? undefined : cancel}
+        onListSessionDirectory={onListSessionDirectory}
+        onCreateSession={onOpenCreateDialog}
+        onOpenSidebar={onOpenSidebar}
+        onRenameSession={onRenameSession}
+        slashCommands={stream.slashCommands}
+        planMode={stream.planMode}
+        onPlanModeChange={readOnly ? undefined : changePlanMode}
+        onForkSession={!readOnly && onForkSession ? fork : undefined}
+        onUndoTurn={onUndoTurn}
+      />
+    </>
+  );
+}

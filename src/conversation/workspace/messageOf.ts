@@ -1,0 +1,6 @@
+/** An error's own text for a toast, or the fallback when it has none. */
+export function messageOf(error: unknown, fallback = "Unknown error"): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === "string" && error) return error;
+  return fallback;
+}
