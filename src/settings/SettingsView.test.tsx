@@ -49,13 +49,13 @@ describe("SettingsView", () => {
   it("lists every section, connection first, marking the current one and dimming Soon sections", async () => {
     renderWithSlots(<SettingsView onBack={() => {}} guard={passThrough} />);
     const items = sections().getAllByRole("button");
-    expect(items.map((item) => item.textContent?.replace(/Soon$/, ""))).toEqual(
+    expect(items.map((item) => item.textContent?.replace(/ Soon$/, ""))).toEqual(
       SETTINGS_NAV_ITEMS.map((item) => item.label),
     );
     expect(items[0]).toHaveTextContent("Connection");
     expect(sections().getByRole("button", { name: "Models" })).toHaveAttribute("aria-current", "page");
 
-    const cloud = sections().getByRole("button", { name: /Cloud Agents/ });
+    const cloud = sections().getByRole("button", { name: "Cloud Agents Soon" });
     expect(cloud).toHaveTextContent("Soon");
     expect(cloud).toHaveClass("opacity-60");
     expect(sections().getByRole("button", { name: "Network" })).not.toHaveClass("opacity-60");

@@ -29,7 +29,6 @@ function NavButton({ item, current, onSelect, className }: NavButtonProps) {
     <button
       type="button"
       aria-current={current ? "page" : undefined}
-      data-soon={item.soon ? "" : undefined}
       onClick={() => onSelect(item.id)}
       className={cn(
         "flex shrink-0 items-center gap-2 text-sm outline-none transition-colors hover:bg-accent hover:text-accent-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
@@ -39,7 +38,13 @@ function NavButton({ item, current, onSelect, className }: NavButtonProps) {
       )}
     >
       <span className="truncate">{item.label}</span>
-      {item.soon && <SoonTag />}
+      {/* The space keeps "Soon" a word of its own in the button's name. */}
+      {item.soon && (
+        <>
+          {" "}
+          <SoonTag />
+        </>
+      )}
     </button>
   );
 }
