@@ -1,0 +1,24 @@
+import { Switch } from "../../ui/kit/Switch.tsx";
+import { SettingRow } from "../SettingRow.tsx";
+import type { ConfigTomlAccess } from "../SettingsSlots.tsx";
+
+export interface ConfigSwitchRowProps {
+  cfg: ConfigTomlAccess;
+  name: string;
+  label: string;
+  description: string;
+}
+
+/** A switch on one top-level boolean of config.toml, off until the file has loaded. */
+export function ConfigSwitchRow({ cfg, name, label, description }: ConfigSwitchRowProps) {
+  return (
+    <SettingRow label={label} description={description}>
+      <Switch
+        aria-label={label}
+        checked={cfg.getBool(name)}
+        disabled={!cfg.loaded}
+        onCheckedChange={(checked) => cfg.setBool(name, checked)}
+      />
+    </SettingRow>
+  );
+}
