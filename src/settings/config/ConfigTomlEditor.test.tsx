@@ -1,8 +1,9 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONFIG_UPDATE_EVENT } from "../../engine/config/useGlobalConfig.ts";
 import type { DirtySource, NavigationGuard } from "../../shell/guard/NavigationGuard.ts";
+import { useUnsavedChangesGuard } from "../../shell/guard/useUnsavedChangesGuard.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import { ConfigTomlEditor } from "./ConfigTomlEditor.tsx";
 import { fakeConfigToml } from "./fakeConfigToml.ts";
@@ -140,6 +141,36 @@ describe("ConfigTomlEditor", () => {
     view.unmount();
     expect(sources.size).toBe(0);
     expect(guard.setSource).toHaveBeenLastCalledWith(null, "config-toml");
+  });
+
+  it('holds a navigation behind "Save changes?" until its text is saved', async () => {
+    const server = fakeConfigToml(FILE);
+    const leave = vi.fn();
+    function Screen() {
+      const { guard, dialog } = useUnsavedChangesGuard();
+      return (
+        <>
+          <button type="button" onClick={() => guard.requestTransition(leave)}>
+            Leave
+          </button>
+          <ConfigTomlEditor guard={guard} transport={server.transport} />
+          {dialog}
+        </>
+      );
+    }
+    render(<Screen />);
+    await act(async () => server.load());
+    const user = userEvent.setup();
+    await user.type(area(), "x = 1\n");
+    await user.click(screen.getByRole("button", { name: "Leave" }));
+    const dialog = screen.getByRole("alertdialog", { name: "Save changes?" });
+    expect(dialog).toHaveTextContent("config.toml has unsaved changes.");
+    expect(leave).not.toHaveBeenCalled();
+
+    await user.click(within(dialog).getByRole("button", { name: "Save" }));
+    await act(async () => server.saves[0]?.reply({ success: true }));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(server.saves.map((save) => save.content)).toEqual([`${FILE}x = 1\n`]);
   });
 
   it("reports a failed load and keeps its loading line", async () => {
