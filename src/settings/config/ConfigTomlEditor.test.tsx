@@ -6,6 +6,7 @@ import type { DirtySource, NavigationGuard } from "../../shell/guard/NavigationG
 import { useUnsavedChangesGuard } from "../../shell/guard/useUnsavedChangesGuard.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import { ConfigTomlEditor } from "./ConfigTomlEditor.tsx";
+import type { ConfigTomlTransport } from "./configTomlTransport.ts";
 import { fakeConfigToml } from "./fakeConfigToml.ts";
 
 const FILE = "# mine\n[mcp]\nservers = []\n";
@@ -20,6 +21,19 @@ function recordingGuard() {
     requestTransition: (run) => run(),
   };
   return { guard, sources };
+}
+
+function GuardedScreen({ transport, onLeave }: { transport: ConfigTomlTransport; onLeave: () => void }) {
+  const { guard, dialog } = useUnsavedChangesGuard();
+  return (
+    <>
+      <button type="button" onClick={() => guard.requestTransition(onLeave)}>
+        Leave
+      </button>
+      <ConfigTomlEditor guard={guard} transport={transport} />
+      {dialog}
+    </>
+  );
 }
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -146,19 +160,7 @@ describe("ConfigTomlEditor", () => {
   it('holds a navigation behind "Save changes?" until its text is saved', async () => {
     const server = fakeConfigToml(FILE);
     const leave = vi.fn();
-    function Screen() {
-      const { guard, dialog } = useUnsavedChangesGuard();
-      return (
-        <>
-          <button type="button" onClick={() => guard.requestTransition(leave)}>
-            Leave
-          </button>
-          <ConfigTomlEditor guard={guard} transport={server.transport} />
-          {dialog}
-        </>
-      );
-    }
-    render(<Screen />);
+    render(<GuardedScreen transport={server.transport} onLeave={leave} />);
     await act(async () => server.load());
     const user = userEvent.setup();
     await user.type(area(), "x = 1\n");
