@@ -1,0 +1,33 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { ConfigTomlKeyStore } from "./ConfigTomlKeyStore.ts";
+import { type ConfigTomlTransport, serverConfigToml } from "./configTomlTransport.ts";
+
+export interface ConfigTomlAccess {
+  loaded: boolean;
+  saving: boolean;
+  getBool(key: string, section?: string): boolean;
+  getStr(key: string, section?: string): string;
+  getNum(key: string, section?: string): string;
+  setBool(key: string, value: boolean, section?: string): Promise<void>;
+  setStr(key: string, value: string, section?: string): Promise<void>;
+  setNum(key: string, text: string, section?: string): Promise<void>;
+}
+
+/** Single keys of config.toml; every user holds its own copy, loaded when it mounts. */
+export function useConfigToml(transport: ConfigTomlTransport = serverConfigToml): ConfigTomlAccess {
+  const [store] = useState(() => new ConfigTomlKeyStore(transport));
+  const { shown, saving } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+
+  useEffect(() => store.start(), [store]);
+
+  return {
+    loaded: shown !== null,
+    saving,
+    getBool: store.getBool,
+    getStr: store.getStr,
+    getNum: store.getNum,
+    setBool: store.setBool,
+    setStr: store.setStr,
+    setNum: store.setNum,
+  };
+}
