@@ -1,0 +1,12 @@
+/** Marks a panel whose server side is not there yet. */
+export function BackendPendingBadge() {
+  return (
+    <span
+      data-slot="backend-pending-badge"
+      className="inline-flex shrink-0 items-center gap-1.5 whitespace-nowrap rounded-full border border-primary/30 bg-primary/10 px-2 py-0.5 font-medium text-primary text-xs"
+    >
+      <span aria-hidden="true" className="size-1.5 rounded-full bg-primary" />
+      Backend wiring pending
+    </span>
+  );
+}
