@@ -99,6 +99,20 @@ describe("FeedbackDialog", () => {
     expect(await screen.findByText("Thanks — feedback sent.")).toBeInTheDocument();
   });
 
+  it("leaves a reopened dialog alone when the earlier send ends", async () => {
+    let release!: (response: Response) => void;
+    answers.push(() => new Promise<Response>((resolve) => (release = resolve)));
+    const { user, rerender, onOpenChange } = show();
+    await user.type(box(), "first");
+    await user.click(sendButton());
+    rerender(<FeedbackDialog open={false} onOpenChange={onOpenChange} />);
+    rerender(<FeedbackDialog open onOpenChange={onOpenChange} />);
+    await act(async () => release(new Response("{}", { status: 200 })));
+    expect(screen.queryByText("Thanks — feedback sent.")).not.toBeInTheDocument();
+    await user.type(box(), "second");
+    expect(sendButton()).toBeEnabled();
+  });
+
   it("starts empty again when reopened", async () => {
     answers.push(new Response(JSON.stringify({ detail: "busy" }), { status: 500 }));
     const { user, rerender, onOpenChange } = show();

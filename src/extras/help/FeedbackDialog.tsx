@@ -28,12 +28,16 @@ export function FeedbackDialog({ open, onOpenChange, sessionId }: FeedbackDialog
   const [state, setState] = useState<FeedbackState>("idle");
   const [error, setError] = useState<string | null>(null);
   const sending = useRef(false);
+  // Counts openings, so a send that ends after the dialog closed leaves the next opening alone.
+  const opening = useRef(0);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onOpenChangeRef = useRef(onOpenChange);
   onOpenChangeRef.current = onOpenChange;
 
   useEffect(() => {
     if (!open) return;
+    opening.current += 1;
+    sending.current = false;
     setText("");
     setState("idle");
     setError(null);
@@ -50,18 +54,21 @@ export function FeedbackDialog({ open, onOpenChange, sessionId }: FeedbackDialog
     sending.current = true;
     setState("sending");
     setError(null);
+    const mine = opening.current;
     try {
       await submitFeedback(content, sessionId ?? null);
+      if (mine !== opening.current) return;
       setState("done");
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
         onOpenChangeRef.current(false);
       }, FEEDBACK_CLOSE_DELAY_MS);
     } catch (failure) {
+      if (mine !== opening.current) return;
       setState("error");
       setError(failure instanceof Error ? failure.message : "Failed to submit feedback.");
     } finally {
-      sending.current = false;
+      if (mine === opening.current) sending.current = false;
     }
   };
 
