@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AutomationsView } from "./AutomationsView.tsx";
 import { NewAutomationDialog } from "./NewAutomationDialog.tsx";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe("AutomationsView", () => {
   it("shows the four placeholder figures, the categories and the templates", async () => {
@@ -68,5 +71,21 @@ describe("NewAutomationDialog", () => {
 
     await user.keyboard("{Escape}");
     expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+
+  it("says why Create is off", async () => {
+    // The tooltip measures itself; jsdom has no layout to observe.
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    render(<NewAutomationDialog open onOpenChange={() => {}} />);
+    const create = screen.getByRole("button", { name: "Create" });
+    await userEvent.setup().hover(create.parentElement as HTMLElement);
+    expect(await screen.findByRole("tooltip")).toHaveTextContent("Automations aren't wired yet");
   });
 });
