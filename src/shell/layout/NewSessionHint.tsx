@@ -4,12 +4,12 @@ import { Kbd } from "../../ui/kit/Kbd.tsx";
 export function NewSessionHint() {
   return (
     <p className="flex items-center justify-center gap-1.5 pb-4 text-muted-foreground text-xs">
-      Press
+      {"Press "}
       <Kbd>
         <span>{modKeyLabel()}</span>
         <span>N</span>
       </Kbd>
-      to start a new session
+      {" to start a new session"}
     </p>
   );
 }
