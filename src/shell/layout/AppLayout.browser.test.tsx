@@ -6,6 +6,19 @@ import { AppLayout } from "./AppLayout.tsx";
 import type { AppLayoutProps } from "./appLayoutTypes.ts";
 import { dirtySource, layoutProps, probe, resetProbe } from "./layoutTestScreens.tsx";
 
+// The phone shell's back button, driven by the test.
+let pressBackButton: (() => void) | undefined;
+window.__ZEPT_PHONE__ = {
+  plugins: {
+    app: {
+      addBackButtonListener: async (listener) => {
+        pressBackButton = listener;
+        return { remove() {} };
+      },
+    },
+  },
+};
+
 function renderLayout(overrides: Partial<AppLayoutProps> = {}) {
   return render(<AppLayout {...layoutProps(overrides)} />);
 }
@@ -130,6 +143,20 @@ describe("narrow screens", () => {
     await page.viewport(800, 700);
     await expect.poll(() => screen.queryByRole("button", { name: "Open menu" })).not.toBeNull();
     expect(drawer()).toBeNull();
+  });
+
+  it("answers the back button by closing the drawer first, then by leaving the view", async () => {
+    renderLayout();
+    await openDrawer();
+    act(() => probe.sidebar?.onNavigate("automations"));
+    await expect.poll(drawer).toBeNull();
+    await openDrawer();
+    await expect.poll(() => pressBackButton).toBeDefined();
+    act(() => pressBackButton?.());
+    await expect.poll(drawer).toBeNull();
+    expect(screen.getByRole("region", { name: "Automations" })).toBeVisible();
+    act(() => pressBackButton?.());
+    expect(screen.getByRole("region", { name: "Home composer" })).toBeInTheDocument();
   });
 });
 
