@@ -8,7 +8,9 @@ export function useNewSessionShortcut(onShortcut: () => void): void {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!(event.metaKey || event.ctrlKey) || event.key.toLowerCase() !== "n") return;
+      // Autofill sends key events without a key.
+      if (!(event.metaKey || event.ctrlKey) || typeof event.key !== "string") return;
+      if (event.key.toLowerCase() !== "n") return;
       if (isEditableElement(document.activeElement)) return;
       event.preventDefault();
       latest.current();
