@@ -57,6 +57,7 @@ export default mergeConfig(
               "tailwind-merge",
               "zustand",
               "react-virtuoso",
+              "motion/react",
               "idb",
               "nanoid",
               "diff",

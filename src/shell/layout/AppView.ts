@@ -1,0 +1,2 @@
+/** The main view of the layout: one at a time. */
+export type AppView = "conversation" | "recall" | "automations" | "marketplace" | "settings";

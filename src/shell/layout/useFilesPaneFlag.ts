@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { OpenFilesContextValue } from "../../conversation/header/OpenFilesContext.tsx";
+import type { NavigationGuard } from "../guard/NavigationGuard.ts";
+
+export function filesPaneFlagKey(sessionId: string): string {
+  return `zept-openfiles-${sessionId}`;
+}
+
+function readFlag(sessionId: string): boolean {
+  try {
+    return window.localStorage.getItem(filesPaneFlagKey(sessionId)) === "1";
+  } catch {
+    return false;
+  }
+}
+
+function writeFlag(sessionId: string, open: boolean): void {
+  try {
+    window.localStorage.setItem(filesPaneFlagKey(sessionId), open ? "1" : "0");
+  } catch {
+    // The pane then reopens closed next time; nothing else depends on it.
+  }
+}
+
+/** Whether the workspace files pane is shown: remembered per session, never for a read-only one. */
+export function useFilesPaneFlag(
+  selectedSessionId: string,
+  readOnly: boolean,
+  guard: NavigationGuard,
+): OpenFilesContextValue {
+  const [open, setOpen] = useState(false);
+  // Callbacks run later than the render that made them; they read the values current then.
+  const current = useRef({ open, selectedSessionId });
+  current.current = { open, selectedSessionId };
+
+  useEffect(() => {
+    if (selectedSessionId) setOpen(readFlag(selectedSessionId));
+  }, [selectedSessionId]);
+
+  useEffect(() => {
+    if (readOnly) setOpen(false);
+  }, [readOnly]);
+
+  const toggleOpenFiles = useCallback(() => {
+    const next = !current.current.open;
+    current.current.open = next;
+    setOpen(next);
+    if (current.current.selectedSessionId) writeFlag(current.current.selectedSessionId, next);
+  }, []);
+
+  // Only ever closes: a second close that the guard lets through after the first must not reopen it.
+  const closeOpenFiles = useCallback(() => {
+    guard.requestTransition(() => {
+      if (current.current.open) toggleOpenFiles();
+    });
+  }, [guard, toggleOpenFiles]);
+
+  const isAvailable = selectedSessionId !== "" && !readOnly;
+  return useMemo(
+    () => ({ openFiles: open, toggleOpenFiles, closeOpenFiles, isAvailable }),
+    [open, toggleOpenFiles, closeOpenFiles, isAvailable],
+  );
+}
