@@ -67,11 +67,18 @@ function takeResourceErrors(problems: PageProblems, status: number): void {
   problems.consoleErrors = problems.consoleErrors.filter((line) => !line.includes(expected));
 }
 
-async function approveInNewTab(context: BrowserContext, trigger: () => Promise<void>, button: string) {
+async function approveInNewTab(
+  context: BrowserContext,
+  trigger: () => Promise<void>,
+  button: string,
+  answer: RegExp,
+) {
   const opened = context.waitForEvent("page");
   await trigger();
   const tab: Page = await opened;
   await tab.getByRole("button", { name: button }).click();
+  // Closing the tab before the form's answer arrives can cancel the approval itself.
+  await expect(tab.getByText(answer)).toBeVisible();
   await tab.close();
 }
 
@@ -87,6 +94,7 @@ test("the agent server's gate signs in through the approval page, then signs out
     context,
     () => page.getByRole("button", { name: "Sign in with Orvanta" }).click(),
     "Approve sign-in",
+    /The agent is signed in/,
   );
   // the code the screen shows is the one the server handed out, and polling finds the approval
   await expect(page.getByRole("heading", { name: "Signed in to the engine" })).toBeVisible({
@@ -122,6 +130,7 @@ test("the cloud gate signs in through a device code approved on the cloud's page
     context,
     () => page.getByRole("button", { name: "Sign in with Orvanta Cloud" }).click(),
     "Approve",
+    /Device approved/,
   );
   await expect(page.getByRole("heading", { name: "Signed in to the cloud" })).toBeVisible({
     timeout: 20_000,
