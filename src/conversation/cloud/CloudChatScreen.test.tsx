@@ -196,6 +196,22 @@ describe("CloudChatScreen", () => {
     expect(engine.snapshot.dismissInterruption).toHaveBeenCalledOnce();
   });
 
+  it("asks no agent server for follow-ups when a cloud turn ends", async () => {
+    const fetch = vi.fn(async (_url: RequestInfo | URL) => Response.json({ suggestions: ["More"] }));
+    vi.stubGlobal("fetch", fetch);
+    const { finishLoading } = screenOf();
+    await finishLoading();
+    const messages: ChatMessage[] = [
+      { id: "u1", role: "user", content: "hi" },
+      { id: "a1", role: "assistant", content: "hello" },
+    ];
+    act(() => engine.set({ status: "streaming", messages }));
+    await act(async () => engine.set({ status: "ready" }));
+    expect(fetch.mock.calls.map(([url]) => String(url)).filter((url) => url.includes("suggestions"))).toEqual(
+      [],
+    );
+  });
+
   it("reports the engine's status, and ready when it goes away", async () => {
     const { finishLoading, props, unmount } = screenOf();
     await finishLoading();

@@ -132,6 +132,8 @@ export function CloudChatScreen({
       planMode={false}
       errorMessage={cloudChatErrorMessage(models.error, chat.error?.message ?? null, transcript.error)}
       interruption={interruption}
+      // A cloud chat's id means nothing to an agent server, and there may be none to ask.
+      followUpSuggestions={false}
     />
   );
 }

@@ -72,6 +72,8 @@ export interface ChatWorkspaceProps {
   onForkSession?: (turnIndex: number) => void;
   onUndoTurn?: (turnIndex: number) => void;
   interruption?: WorkspaceInterruption | null;
+  /** Whether a finished turn asks the agent server for follow-up prompts. */
+  followUpSuggestions?: boolean;
 }
 
 type PendingMap = Record<string, boolean>;
@@ -121,6 +123,7 @@ export function ChatWorkspace({
   onForkSession,
   onUndoTurn,
   interruption,
+  followUpSuggestions = true,
 }: ChatWorkspaceProps) {
   const [blocksExpanded, setBlocksExpanded] = useState(false);
   const [isSearchOpen, setSearchOpen] = useState(false);
@@ -179,7 +182,7 @@ export function ChatWorkspace({
   const { suggestions, dismiss: dismissSuggestions } = useFollowUpSuggestions({
     status,
     messages,
-    sessionId: currentSession?.sessionId,
+    sessionId: followUpSuggestions ? currentSession?.sessionId : undefined,
     readOnly,
   });
   const pickSuggestion = useCallback(
