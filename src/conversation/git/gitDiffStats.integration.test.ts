@@ -1,9 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
 import { makeTempRepo, type TempRepo } from "../../../server/agent/testing/gitRepo.ts";
 import { apiFetch } from "../../engine/api/apiFetch.ts";
 import {
@@ -12,13 +7,12 @@ import {
   type Session,
   sessionFromWire,
 } from "../../engine/api/records.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
 import { GitDiffStatsTracker } from "./GitDiffStatsTracker.ts";
 
 const TOKEN = "git-stats-token";
 
-let app: FastifyInstance;
-let dataDir: string;
+let server: LiveAgentServer;
 let plainDir: string;
 let repo: TempRepo;
 
@@ -68,28 +62,14 @@ async function pass(session: Session, roots = session.workspaceRoots ?? []) {
 
 describe("git change statistics from the stand-in server", () => {
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), "zept-data-"));
-    plainDir = await mkdtemp(join(tmpdir(), "zept-plain-"));
+    server = await startLiveAgentServer(TOKEN);
+    plainDir = await server.tempDir("zept-plain-");
     repo = makeTempRepo({ "src/main.ts": "export const a = 1;\nexport const b = 2;\n" });
-    app = await buildAgentServer({
-      dataDir,
-      token: TOKEN,
-      clientDir: dataDir,
-      pacingMs: 0,
-      homeDir: dataDir,
-    });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-    saveAuthToken(TOKEN);
   });
 
   afterAll(async () => {
-    clearApiBase();
-    clearAuthToken();
-    await app?.close();
+    await server?.stop();
     repo?.remove();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(plainDir, { recursive: true, force: true });
   });
 
   it("merges the repository's edits and reports the plain folder as no repository", async () => {

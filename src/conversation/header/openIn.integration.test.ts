@@ -1,55 +1,30 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
-import { apiFetch } from "../../engine/api/apiFetch.ts";
 import { buildCreateSessionRequest } from "../../engine/api/buildCreateSessionRequest.ts";
-import { createSessionRequestToWire, type Session, sessionFromWire } from "../../engine/api/records.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import type { Session } from "../../engine/api/records.ts";
+import { saveAuthToken } from "../../engine/api/serverAddress.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
 import { openIn } from "./openIn.ts";
 import { OPEN_IN_TARGETS } from "./openInTargets.ts";
 
 const TOKEN = "open-in-token";
 
-let app: FastifyInstance;
-let dataDir: string;
+let server: LiveAgentServer;
 let workDir: string;
 let session: Session;
 let rootId: string;
 
 describe("openIn against the stand-in agent server", () => {
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), "zept-open-in-data-"));
-    workDir = await mkdtemp(join(tmpdir(), "zept-open-in-work-"));
+    server = await startLiveAgentServer(TOKEN);
+    workDir = await server.tempDir("zept-open-in-work-");
     await mkdir(join(workDir, "src"));
-    app = await buildAgentServer({
-      dataDir,
-      token: TOKEN,
-      clientDir: dataDir,
-      pacingMs: 0,
-      homeDir: dataDir,
-    });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-    saveAuthToken(TOKEN);
-    const response = await apiFetch("/api/sessions/", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(createSessionRequestToWire(buildCreateSessionRequest(workDir, false, "code"))),
-    });
-    session = sessionFromWire(await response.json());
+    session = await server.createSession(buildCreateSessionRequest(workDir, false, "code"));
     rootId = session.workspaceRoots?.[0]?.rootId ?? "";
   });
 
-  afterAll(async () => {
-    clearApiBase();
-    clearAuthToken();
-    await app?.close();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(workDir, { recursive: true, force: true });
-  });
+  afterAll(() => server?.stop());
 
   it("opens the root and a folder inside it with every target the server knows", async () => {
     expect(rootId).not.toBe("");

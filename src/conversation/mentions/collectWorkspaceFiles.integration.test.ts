@@ -1,20 +1,16 @@
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
 import { apiFetch } from "../../engine/api/apiFetch.ts";
 import { buildCreateSessionRequest } from "../../engine/api/buildCreateSessionRequest.ts";
-import { createSessionRequestToWire, type Session, sessionFromWire } from "../../engine/api/records.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import type { Session } from "../../engine/api/records.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
 import { collectWorkspaceFiles, type ListSessionDirectory } from "./collectWorkspaceFiles.ts";
 import { buildWorkspaceMentionOptions } from "./mentionOptions.ts";
 
 const TOKEN = "mention-token";
 
-let app: FastifyInstance;
-let dataDir: string;
+let server: LiveAgentServer;
 let appDir: string;
 let libDir: string;
 let session: Session;
@@ -34,42 +30,21 @@ async function put(base: string, path: string, content = "x") {
 
 describe("the mention index over the stand-in server's file tree", () => {
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), "zept-data-"));
-    appDir = await mkdtemp(join(tmpdir(), "zept-app-"));
-    libDir = await mkdtemp(join(tmpdir(), "zept-lib-"));
+    server = await startLiveAgentServer(TOKEN);
+    appDir = await server.tempDir("zept-app-");
+    libDir = await server.tempDir("zept-lib-");
     await put(appDir, "README.md");
     await put(appDir, "src/main.ts");
     await put(appDir, "src/deep/inner/notes file.md");
     await put(appDir, ".git/HEAD");
     await put(libDir, "index.ts");
 
-    app = await buildAgentServer({
-      dataDir,
-      token: TOKEN,
-      clientDir: dataDir,
-      pacingMs: 0,
-      homeDir: dataDir,
-    });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-    saveAuthToken(TOKEN);
-
-    const request = buildCreateSessionRequest({ workDir: appDir, additionalDirs: [libDir] });
-    const response = await apiFetch("/api/sessions/", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(createSessionRequestToWire(request)),
-    });
-    expect(response.ok).toBe(true);
-    session = sessionFromWire(await response.json());
+    session = await server.createSession(
+      buildCreateSessionRequest({ workDir: appDir, additionalDirs: [libDir] }),
+    );
   });
 
-  afterAll(async () => {
-    clearApiBase();
-    clearAuthToken();
-    await app?.close();
-    for (const dir of [dataDir, appDir, libDir]) await rm(dir, { recursive: true, force: true });
-  });
+  afterAll(() => server?.stop());
 
   it("crawls every root breadth first, primary root first, without git's own folder", async () => {
     const roots = session.workspaceRoots ?? [];

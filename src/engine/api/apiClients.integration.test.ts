@@ -1,32 +1,22 @@
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
 import { apiClients } from "./apiClients.ts";
 import { ResponseError } from "./apiErrors.ts";
 import { apiFetch } from "./apiFetch.ts";
 import { buildCreateSessionRequest } from "./buildCreateSessionRequest.ts";
 import { downloadSessionFile } from "./downloadSessionFile.ts";
 import { createSessionRequestToWire, type Session, sessionFromWire } from "./records.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "./serverAddress.ts";
+import { saveAuthToken } from "./serverAddress.ts";
 
 const TOKEN = "integration-token";
 
-let app: FastifyInstance;
-let dataDir: string;
+let server: LiveAgentServer;
 let workDir: string;
 
-async function createSession(): Promise<Session> {
-  const body = createSessionRequestToWire(buildCreateSessionRequest(workDir, false, "code"));
-  const response = await apiFetch("/api/sessions/", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return sessionFromWire(await response.json());
+function createSession(): Promise<Session> {
+  return server.createSession(buildCreateSessionRequest(workDir, false, "code"));
 }
 
 async function failureOf(call: Promise<unknown>): Promise<ResponseError> {
@@ -37,27 +27,11 @@ async function failureOf(call: Promise<unknown>): Promise<ResponseError> {
 
 describe("typed operations against the stand-in server", () => {
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), "zept-data-"));
-    workDir = await mkdtemp(join(tmpdir(), "zept-work-"));
-    app = await buildAgentServer({
-      dataDir,
-      token: TOKEN,
-      clientDir: dataDir,
-      pacingMs: 0,
-      homeDir: dataDir,
-    });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-    saveAuthToken(TOKEN);
+    server = await startLiveAgentServer(TOKEN);
+    workDir = await server.tempDir("zept-work-");
   });
 
-  afterAll(async () => {
-    clearApiBase();
-    clearAuthToken();
-    await app?.close();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(workDir, { recursive: true, force: true });
-  });
+  afterAll(() => server?.stop());
 
   it("creates a session, then lists and fetches it", async () => {
     const before = await apiClients.sessions.listSessionsApiSessionsGet({ limit: 100, offset: 0 });

@@ -1,16 +1,12 @@
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
 import { isDirectoryNotFoundError } from "./DirectoryNotFoundError.ts";
 import { SessionsHolder } from "./SessionsHolder.ts";
 
 const TOKEN = "sessions-token";
-let app: FastifyInstance;
-let dataDir: string;
+let server: LiveAgentServer;
 let workDir: string;
 
 function newHolder(notices: string[] = []) {
@@ -22,28 +18,12 @@ function newHolder(notices: string[] = []) {
 
 describe("the sessions holder against the stand-in server", () => {
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), "zept-data-"));
-    workDir = await mkdtemp(join(tmpdir(), "zept-work-"));
-    app = await buildAgentServer({
-      dataDir,
-      token: TOKEN,
-      clientDir: dataDir,
-      pacingMs: 0,
-      homeDir: dataDir,
-    });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-    saveAuthToken(TOKEN);
+    server = await startLiveAgentServer(TOKEN);
+    workDir = await server.tempDir("zept-work-");
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
 
-  afterAll(async () => {
-    clearApiBase();
-    clearAuthToken();
-    await app?.close();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(workDir, { recursive: true, force: true });
-  });
+  afterAll(() => server?.stop());
 
   it("creates, lists, searches, renames, archives, restores and deletes a session", async () => {
     const holder = newHolder();

@@ -1,18 +1,14 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
 import type { Workspace } from "../../engine/api/records.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
 import { buildWorkspaceUpdate } from "./buildWorkspaceUpdate.ts";
 import type { SidebarWorkspace } from "./sidebarTypes.ts";
 import { WorkspacesHolder } from "./WorkspacesHolder.ts";
 
 const TOKEN = "workspaces-token";
-let app: FastifyInstance;
-let dataDir: string;
+let server: LiveAgentServer;
 let workDir: string;
 
 function sidebarWorkspace(workspace: Workspace): SidebarWorkspace {
@@ -26,27 +22,11 @@ function sidebarWorkspace(workspace: Workspace): SidebarWorkspace {
 
 describe("the workspaces holder against the stand-in server", () => {
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), "zept-data-"));
-    workDir = await mkdtemp(join(tmpdir(), "zept-work-"));
-    app = await buildAgentServer({
-      dataDir,
-      token: TOKEN,
-      clientDir: dataDir,
-      pacingMs: 0,
-      homeDir: dataDir,
-    });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-    saveAuthToken(TOKEN);
+    server = await startLiveAgentServer(TOKEN);
+    workDir = await server.tempDir("zept-work-");
   });
 
-  afterAll(async () => {
-    clearApiBase();
-    clearAuthToken();
-    await app?.close();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(workDir, { recursive: true, force: true });
-  });
+  afterAll(() => server?.stop());
 
   it("creates a workspace, edits it through the sidebar rules and deletes it", async () => {
     const paths = ["app", "lib", "docs"].map((name) => join(workDir, name));
