@@ -3,7 +3,7 @@ import type { SlashCommand } from "../../engine/messageModel.ts";
 import { trackEvent } from "../../engine/telemetry/trackEvent.ts";
 import { createMenuFunnel, type MenuFunnel } from "../mentions/createMenuFunnel.ts";
 import { sameTrigger } from "../mentions/findMentionTrigger.ts";
-import { clampIndex, type MenuKeyEvent, spaceBefore, stepIndex } from "../mentions/menuNavigation.ts";
+import { clampIndex, handleMenuKey, type MenuKeyEvent, spaceBefore } from "../mentions/menuNavigation.ts";
 import { findSlashTrigger, type SlashTrigger } from "./findSlashTrigger.ts";
 import { buildSlashOptions, filterSlashOptions, type SlashOption } from "./slashOptions.ts";
 
@@ -131,26 +131,12 @@ export function useSlashCommands({
 
   const handleKeyDown = useCallback(
     (event: MenuKeyEvent) => {
-      if (!triggerRef.current || event.nativeEvent?.isComposing) return;
-      const count = options.length;
-      switch (event.key) {
-        case "ArrowDown":
-        case "ArrowUp":
-          if (count === 0) return;
-          event.preventDefault();
-          setActiveIndexState(stepIndex(clamped, count, event.key === "ArrowDown" ? 1 : -1));
-          return;
-        case "Enter":
-        case "Tab":
-          if (count === 0) return;
-          event.preventDefault();
-          selectOption();
-          return;
-        case "Escape":
-          event.preventDefault();
-          closeMenu();
-          return;
-      }
+      if (!triggerRef.current) return;
+      handleMenuKey(event, options.length, clamped, {
+        setActive: setActiveIndexState,
+        select: () => selectOption(),
+        close: closeMenu,
+      });
     },
     [options.length, clamped, selectOption, closeMenu],
   );

@@ -20,3 +20,37 @@ export function clampIndex(index: number, length: number): number {
 export function spaceBefore(rest: string): string {
   return rest === "" || !/^\s/.test(rest) ? " " : "";
 }
+
+export interface MenuKeyActions {
+  setActive(index: number): void;
+  select(): void;
+  close(): void;
+}
+
+/** Arrows move, Enter and Tab choose, Escape closes; other keys and keys mid-composition stay with the text box. */
+export function handleMenuKey(
+  event: MenuKeyEvent,
+  count: number,
+  active: number,
+  actions: MenuKeyActions,
+): void {
+  if (event.nativeEvent?.isComposing) return;
+  switch (event.key) {
+    case "ArrowDown":
+    case "ArrowUp":
+      if (count === 0) return;
+      event.preventDefault();
+      actions.setActive(stepIndex(active, count, event.key === "ArrowDown" ? 1 : -1));
+      return;
+    case "Enter":
+    case "Tab":
+      if (count === 0) return;
+      event.preventDefault();
+      actions.select();
+      return;
+    case "Escape":
+      event.preventDefault();
+      actions.close();
+      return;
+  }
+}

@@ -20,7 +20,7 @@ import {
   type MentionSections,
   mergeWorkspaceEntries,
 } from "./mentionOptions.ts";
-import { clampIndex, type MenuKeyEvent, spaceBefore, stepIndex } from "./menuNavigation.ts";
+import { clampIndex, handleMenuKey, type MenuKeyEvent, spaceBefore } from "./menuNavigation.ts";
 
 export const MENTION_INDEX_MAX_AGE_MS = 30_000;
 export const MENTION_DEEP_SEARCH_DELAY_MS = 300;
@@ -280,26 +280,12 @@ export function useFileMention({
 
   const handleKeyDown = useCallback(
     (event: MenuKeyEvent) => {
-      if (!triggerRef.current || event.nativeEvent?.isComposing) return;
-      const count = flatOptions.length;
-      switch (event.key) {
-        case "ArrowDown":
-        case "ArrowUp":
-          if (count === 0) return;
-          event.preventDefault();
-          setActiveIndexState(stepIndex(clamped, count, event.key === "ArrowDown" ? 1 : -1));
-          return;
-        case "Enter":
-        case "Tab":
-          if (count === 0) return;
-          event.preventDefault();
-          selectOption();
-          return;
-        case "Escape":
-          event.preventDefault();
-          closeMenu();
-          return;
-      }
+      if (!triggerRef.current) return;
+      handleMenuKey(event, flatOptions.length, clamped, {
+        setActive: setActiveIndexState,
+        select: () => selectOption(),
+        close: closeMenu,
+      });
     },
     [flatOptions.length, clamped, selectOption, closeMenu],
   );
