@@ -4,6 +4,7 @@ import { isPhoneShell } from "../../platform/hostBridge.ts";
 import { openExternal as openExternalDefault } from "../../platform/openExternal.ts";
 import { APP_VERSION } from "../appVersion.ts";
 import { asyncKeyValue, getKeyValueStore, type KeyValueStore } from "../connection/keyValueStore.ts";
+import { CancellableWaits } from "../loginHolder.ts";
 import { trackEvent } from "../telemetry/trackEvent.ts";
 import { setCloudTokenGetter, setCloudTokenRefresher } from "./cloudFetch.ts";
 import { OAUTH_CLIENT_ID } from "./cloudSettings.ts";
@@ -114,7 +115,7 @@ export class CloudLogin {
   private generation = 0;
   /** Bumped whenever the tokens are dropped, so a refresh that was running cannot bring them back. */
   private session = 0;
-  private readonly waits = new Set<() => void>();
+  private readonly waits = new CancellableWaits();
 
   constructor(options: CloudLoginOptions = {}) {
     this.fetcher = options.fetch ?? cloudAuthFetch;
@@ -186,22 +187,8 @@ export class CloudLogin {
   };
 
   private endFlow(): number {
-    for (const release of this.waits) release();
-    this.waits.clear();
+    this.waits.releaseAll();
     return ++this.generation;
-  }
-
-  /** A wait of the sign-in flow; a cancel ends it at once so no poll goes out after it. */
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const release = () => {
-        clearTimeout(timer);
-        this.waits.delete(release);
-        resolve();
-      };
-      const timer = setTimeout(release, ms);
-      this.waits.add(release);
-    });
   }
 
   private scheduleRefresh(): void {
@@ -338,7 +325,7 @@ export class CloudLogin {
     let interval = authorization.intervalMs;
     let errors = 0;
     for (;;) {
-      await this.wait(interval);
+      await this.waits.wait(interval);
       if (stale()) return;
       let result: TokenPollResult;
       try {

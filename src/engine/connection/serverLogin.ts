@@ -2,6 +2,7 @@
 // thin wrapper, and tests drive this with a scripted fetch and fake timers.
 import { openExternal as openExternalDefault } from "../../platform/openExternal.ts";
 import type { LoginProgress } from "../cloud/cloudLogin.ts";
+import { CancellableWaits } from "../loginHolder.ts";
 import { classifyAuthStatus, isPendingLogin } from "./classifyAuthStatus.ts";
 import { fetchWithTimeout } from "./fetchWithTimeout.ts";
 
@@ -66,7 +67,7 @@ export class ServerLogin {
   private checks = 0;
   private applied = 0;
   private pollTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly waits = new Set<() => void>();
+  private readonly waits = new CancellableWaits();
   private lifetime = 0;
 
   constructor(options: ServerLoginOptions = {}) {
@@ -100,21 +101,8 @@ export class ServerLogin {
   private endFlow(): number {
     clearTimeout(this.pollTimer);
     this.pollTimer = undefined;
-    for (const release of this.waits) release();
-    this.waits.clear();
+    this.waits.releaseAll();
     return ++this.flow;
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const release = () => {
-        clearTimeout(timer);
-        this.waits.delete(release);
-        resolve();
-      };
-      const timer = setTimeout(release, ms);
-      this.waits.add(release);
-    });
   }
 
   private async askOnce(): Promise<Answer> {
@@ -148,7 +136,7 @@ export class ServerLogin {
     for (let attempt = 1; attempt <= AUTH_STATUS_ATTEMPTS; attempt++) {
       answer = await this.askOnce();
       if (answer.kind !== "failed" || !current()) break;
-      if (attempt < AUTH_STATUS_ATTEMPTS) await this.wait(AUTH_STATUS_RETRY_DELAY_MS);
+      if (attempt < AUTH_STATUS_ATTEMPTS) await this.waits.wait(AUTH_STATUS_RETRY_DELAY_MS);
     }
     const authed = answer.kind === "legacy" || (answer.kind === "ok" && answer.authenticated);
     if (!current() || number < this.applied) return authed;

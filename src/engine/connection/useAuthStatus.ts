@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useLoginHolder } from "../loginHolder.ts";
 import { ServerLogin, type ServerLoginOptions, type ServerLoginSnapshot } from "./serverLogin.ts";
 
 /** The own server's sign-in state and its actions. */
@@ -12,20 +12,5 @@ export interface AuthState extends ServerLoginSnapshot {
 
 /** The own server's sign-in state: checked once on mount, polled only while a login it started is pending. */
 export function useAuthStatus(options?: ServerLoginOptions): AuthState {
-  const [login] = useState(() => new ServerLogin(options));
-  useEffect(() => {
-    login.start();
-    return login.dispose;
-  }, [login]);
-  const snapshot = useSyncExternalStore(login.subscribe, login.getSnapshot);
-  return useMemo(
-    () => ({
-      ...snapshot,
-      startLogin: login.startLogin,
-      cancelLogin: login.cancelLogin,
-      logout: login.logout,
-      refresh: login.refresh,
-    }),
-    [snapshot, login],
-  );
+  return useLoginHolder(() => new ServerLogin(options));
 }
