@@ -32,13 +32,24 @@ describe("openExternal", () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     const invoke = vi.fn();
     window.__ZEPT_DESKTOP__ = { invoke };
-    for (const url of ["javascript:alert(1)", "/docs", "file:///x", "data:text/plain,hi"]) {
+    for (const url of [
+      "javascript:alert(1)",
+      "/docs",
+      "file:///x",
+      "data:text/plain,hi",
+      "/files/a?token=s3cret",
+    ]) {
       await openExternal(url);
     }
     expect(open).not.toHaveBeenCalled();
     expect(invoke).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith("[openExternal] refused unsupported URL scheme:", "/docs");
-    expect(warn).toHaveBeenCalledTimes(4);
+    // a refused server path may carry the access token
+    expect(warn).toHaveBeenCalledWith(
+      "[openExternal] refused unsupported URL scheme:",
+      "/files/a?token=[redacted]",
+    );
+    expect(warn).toHaveBeenCalledTimes(5);
   });
 
   it("opens a new browsing context without opener or referrer in a plain browser", async () => {

@@ -1,4 +1,5 @@
 import { getDesktopBridge, isDesktopShell, isPhoneShell, loadPhonePlugin } from "./hostBridge.ts";
+import { redactToken } from "./redactToken.ts";
 
 const OPENABLE_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
 
@@ -19,7 +20,7 @@ export function isOpenableUrl(text: string): boolean {
  */
 export async function openExternal(url: string): Promise<void> {
   if (!isOpenableUrl(url)) {
-    console.warn("[openExternal] refused unsupported URL scheme:", url);
+    console.warn("[openExternal] refused unsupported URL scheme:", redactToken(url));
     return;
   }
   if (isPhoneShell()) {

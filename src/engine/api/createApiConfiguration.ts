@@ -1,7 +1,7 @@
+import { redactToken } from "../../platform/redactToken.ts";
 import { ApiConfiguration } from "./ApiConfiguration.ts";
 import { ResponseError } from "./apiErrors.ts";
 import { formatValidationDetail } from "./formatValidationDetail.ts";
-import { redactToken } from "./redactToken.ts";
 import { authHeaders, getServerBase, onUnauthorized } from "./serverAddress.ts";
 
 async function readJson(response: Response): Promise<unknown> {

@@ -1,6 +1,6 @@
+import { redactToken } from "../../platform/redactToken.ts";
 import { apiFetch } from "./apiFetch.ts";
 import { downloadBlob } from "./downloadBlob.ts";
-import { redactToken } from "./redactToken.ts";
 import { getAuthToken } from "./serverAddress.ts";
 import { sessionFileUrl } from "./sessionFileUrl.ts";
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { redactToken } from "../../platform/redactToken.ts";
 import { apiClients } from "./apiClients.ts";
 import { RequiredError, ResponseError } from "./apiErrors.ts";
 import { buildCreateSessionRequest } from "./buildCreateSessionRequest.ts";
 import { downloadSessionFile } from "./downloadSessionFile.ts";
-import { redactToken } from "./redactToken.ts";
 import { saveAuthToken, setApiBase } from "./serverAddress.ts";
 import { sessionFileUrl } from "./sessionFileUrl.ts";
 

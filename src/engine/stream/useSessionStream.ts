@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { newId } from "../../platform/ids.ts";
-import { redactToken } from "../api/redactToken.ts";
+import { redactToken } from "../../platform/redactToken.ts";
 import { getAuthToken, getServerBase, getWsBase, uploadFileUrl } from "../api/serverAddress.ts";
 import type { SessionStreamResult } from "../messageModel.ts";
 import {

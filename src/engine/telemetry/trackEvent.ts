@@ -1,5 +1,5 @@
+import { redactToken } from "../../platform/redactToken.ts";
 import { apiFetch } from "../api/apiFetch.ts";
-import { redactToken } from "../api/redactToken.ts";
 
 export type TelemetryProperties = Record<string, unknown>;
 
