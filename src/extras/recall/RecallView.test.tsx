@@ -152,6 +152,15 @@ describe("RecallView", () => {
     expect(screen.getByText("from the second")).toBeInTheDocument();
     expect(screen.queryByText("from the first")).not.toBeInTheDocument();
     expect(screen.getByText("1 result for “second”")).toBeInTheDocument();
+    expect(trackEvent).toHaveBeenCalledOnce();
+  });
+
+  it("ignores an answer that arrives after the screen closed", async () => {
+    const { user } = show();
+    await user.type(field(), "late{Enter}");
+    cleanup();
+    await act(async () => pending[0]?.resolve(json({ results: [HIT] })));
+    expect(trackEvent).not.toHaveBeenCalled();
   });
 
   it("drops earlier hits on an error and reports the status", async () => {
