@@ -83,8 +83,7 @@ describe("RecallView", () => {
     expect(screen.getByText(hint)).toBeInTheDocument();
     expect(field()).toHaveAttribute("placeholder", "e.g. the deploy plan we agreed on");
     expect(field()).toHaveAttribute("spellcheck", "false");
-    // jsdom's role table predates the search element; browsers map it to the search landmark.
-    expect(field().closest("search")).not.toBeNull();
+    expect(screen.getByRole("search")).toContainElement(field());
 
     await user.type(field(), "   {Enter}");
     expect(pending).toHaveLength(0);
