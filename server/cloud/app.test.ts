@@ -152,6 +152,30 @@ describe("the stand-in cloud service", () => {
     ).toBe(401);
   });
 
+  it("searches the history notes for a signed-in user only", async () => {
+    await start();
+    const { access_token } = await signIn();
+    const search = (payload: unknown, token = access_token) =>
+      app.inject({
+        method: "POST",
+        url: "/api/history/search",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+        payload: JSON.stringify(payload),
+      });
+    const found = await search({ query: "  DEPLOY  ", top_k: 8 });
+    expect(found.statusCode).toBe(200);
+    expect(found.json().results).toEqual([
+      expect.objectContaining({ title: "Deploy notes", session_id: "s-102", category: "fact" }),
+    ]);
+    // "the" is in every note; top_k cuts the list in the order the notes are kept.
+    const capped = (await search({ query: "the", top_k: 2 })).json().results;
+    expect(capped.map((hit: { title: string }) => hit.title)).toEqual(["Cache design", "Deploy notes"]);
+    expect((await search({ query: "zebra" })).json()).toEqual({ results: [] });
+    expect((await search({ query: "   " })).statusCode).toBe(400);
+    expect((await search({ query: "x".repeat(2001) })).statusCode).toBe(413);
+    expect((await search({ query: "deploy" }, "stale")).statusCode).toBe(401);
+  });
+
   it("answers a limit prompt with an inline-error body and records telemetry batches with scripted faults", async () => {
     await start();
     const { access_token } = await signIn();

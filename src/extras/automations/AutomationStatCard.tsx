@@ -12,7 +12,7 @@ export function AutomationStatCard({ label, value, muted = false }: AutomationSt
       <span className="font-medium text-muted-foreground text-xs uppercase tracking-wide [font-variant:small-caps]">
         {label}
       </span>
-      <span className={cn("font-semibold text-2xl", muted && "text-accent-foreground")}>{value}</span>
+      <span className={cn("font-semibold text-2xl", muted && "text-primary")}>{value}</span>
     </div>
   );
 }

@@ -83,8 +83,7 @@ describe("RecallView", () => {
     expect(screen.getByText(hint)).toBeInTheDocument();
     expect(field()).toHaveAttribute("placeholder", "e.g. the deploy plan we agreed on");
     expect(field()).toHaveAttribute("spellcheck", "false");
-    // jsdom's role table predates the search element; browsers map it to the search landmark.
-    expect(field().closest("search")).not.toBeNull();
+    expect(screen.getByRole("search")).toContainElement(field());
 
     await user.type(field(), "   {Enter}");
     expect(pending).toHaveLength(0);
@@ -152,6 +151,15 @@ describe("RecallView", () => {
     expect(screen.getByText("from the second")).toBeInTheDocument();
     expect(screen.queryByText("from the first")).not.toBeInTheDocument();
     expect(screen.getByText("1 result for “second”")).toBeInTheDocument();
+    expect(trackEvent).toHaveBeenCalledOnce();
+  });
+
+  it("ignores an answer that arrives after the screen closed", async () => {
+    const { user } = show();
+    await user.type(field(), "late{Enter}");
+    cleanup();
+    await act(async () => pending[0]?.resolve(json({ results: [HIT] })));
+    expect(trackEvent).not.toHaveBeenCalled();
   });
 
   it("drops earlier hits on an error and reports the status", async () => {

@@ -68,24 +68,24 @@ export function RecallView({ onOpenConversation, onBack }: RecallViewProps) {
       onBack={onBack}
     >
       <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 p-4">
-        <search>
-          <form onSubmit={submit} className="flex gap-2">
-            <Input
-              type="search"
-              aria-label="Search your history"
-              placeholder="e.g. the deploy plan we agreed on"
-              autoCapitalize="off"
-              autoCorrect="off"
-              spellCheck={false}
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-              onKeyDown={onKeyDown}
-            />
-            <Button type="submit" disabled={loading}>
-              {loading ? "Searching…" : "Search"}
-            </Button>
-          </form>
-        </search>
+        {/* The search element is not a landmark in every engine the shells embed, nor to every test tool. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: see above */}
+        <form role="search" onSubmit={submit} className="flex gap-2">
+          <Input
+            type="search"
+            aria-label="Search your history"
+            placeholder="e.g. the deploy plan we agreed on"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
+          <Button type="submit" disabled={loading}>
+            {loading ? "Searching…" : "Search"}
+          </Button>
+        </form>
 
         {recall.status === "idle" && (
           <p className="text-muted-foreground text-sm">

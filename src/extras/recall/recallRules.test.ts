@@ -1,9 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { APP_VERSION } from "../../engine/appVersion.ts";
+import type { PhoneBridge } from "../../platform/hostBridge.ts";
 import { formatSourceDate } from "./formatSourceDate.ts";
 import { parseRecallHits } from "./parseRecallHits.ts";
 import { type RecallFailure, recallErrorMessage, retryAfterSeconds } from "./recallErrorMessage.ts";
 import { recallQuotePrompt } from "./recallQuotePrompt.ts";
-import { buildRecallRequest } from "./recallRequest.ts";
+import { buildRecallRequest, cloudJsonHeaders } from "./recallRequest.ts";
 
 const LIMIT_BODY = {
   type: "usage_limit",
@@ -135,5 +137,22 @@ describe("formatSourceDate and recallQuotePrompt", () => {
     expect(recallQuotePrompt({ ...hit, title: null, sourceDate: "last spring" })).toBe(
       'Earlier (last spring) I noted: "Use SQLite." — ',
     );
+  });
+});
+
+describe("cloudJsonHeaders", () => {
+  afterEach(() => {
+    delete window.__ZEPT_PHONE__;
+  });
+
+  it("names the phone shell apart from the other hosts", () => {
+    expect(cloudJsonHeaders()).toEqual({
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      "X-Orvanta-Platform": "orvanta_zept",
+      "X-Orvanta-Version": APP_VERSION,
+    });
+    window.__ZEPT_PHONE__ = { plugins: {} } satisfies PhoneBridge;
+    expect(cloudJsonHeaders()["X-Orvanta-Platform"]).toBe("orvanta_zept_mobile");
   });
 });
