@@ -1,5 +1,5 @@
 import { Input } from "../../ui/kit/Input.tsx";
-import { SettingRow } from "./SettingRow.tsx";
+import { SettingRow } from "../SettingRow.tsx";
 import type { ConfigTomlAccess } from "./useConfigToml.ts";
 
 export interface ConfigNumberFieldProps {
