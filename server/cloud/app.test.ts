@@ -176,6 +176,30 @@ describe("the stand-in cloud service", () => {
     expect((await search({ query: "deploy" }, "stale")).statusCode).toBe(401);
   });
 
+  it("answers the signed-in account and its usage, and neither without a token", async () => {
+    await start();
+    const { access_token } = await signIn();
+    const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers });
+    const auth = { authorization: `Bearer ${access_token}` };
+
+    const me = await get("/api/cli/me", auth);
+    expect(me.statusCode).toBe(200);
+    expect(me.json()).toMatchObject({ email: "user@orvanta.test", plan: { name: "Pro" } });
+
+    const usage = await get("/api/cli/usage", auth);
+    expect(usage.statusCode).toBe(200);
+    expect(usage.json()).toMatchObject({
+      plan: { name: "Pro", internal: false },
+      usage: { used: 42, limit: 500 },
+      limits: [{ window: { duration: 300, timeUnit: "TIME_UNIT_MINUTE" }, detail: { limit: 50 } }],
+    });
+
+    for (const url of ["/api/cli/me", "/api/cli/usage"]) {
+      expect((await get(url)).statusCode).toBe(401);
+      expect((await get(url, { authorization: "Bearer nope" })).statusCode).toBe(401);
+    }
+  });
+
   it("answers a limit prompt with an inline-error body and records telemetry batches with scripted faults", async () => {
     await start();
     const { access_token } = await signIn();

@@ -1,35 +1,16 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from "react";
-import type { NavigationGuard } from "../shell/guard/NavigationGuard.ts";
+import { BackendPendingBadge } from "./BackendPendingBadge.tsx";
+import { ConfigNumberField, type ConfigNumberFieldProps } from "./config/ConfigNumberField.tsx";
+import { ConfigTomlEditor, type ConfigTomlEditorProps } from "./config/ConfigTomlEditor.tsx";
+import { type ConfigTomlAccess, useConfigToml } from "./config/useConfigToml.ts";
+import { PlansTable } from "./usage/PlansTable.tsx";
+import { UsagePanel } from "./usage/UsagePanel.tsx";
 
-/** Reads and writes single keys of the agent's config.toml; each user holds its own copy of the file. */
-export interface ConfigTomlAccess {
-  loaded: boolean;
-  saving: boolean;
-  getBool(key: string, section?: string): boolean;
-  getStr(key: string, section?: string): string;
-  getNum(key: string, section?: string): string;
-  setBool(key: string, value: boolean, section?: string): void;
-  setStr(key: string, value: string, section?: string): void;
-  setNum(key: string, text: string, section?: string): void;
-}
-
-export interface ConfigNumberFieldProps {
-  cfg: ConfigTomlAccess;
-  section: string;
-  name: string;
-  label: string;
-  description: string;
-  step: number;
-}
-
-export interface ConfigTomlEditorProps {
-  intro: string;
-  guard: NavigationGuard;
-}
+export type { ConfigNumberFieldProps, ConfigTomlAccess, ConfigTomlEditorProps };
 
 /**
- * The parts of the settings that live beside them (config.toml editing, usage and plans, the pending
- * badge); the application passes the real ones in, tests pass stand-ins.
+ * The parts the panes are built from that talk to the servers (config.toml editing, usage and plans, the
+ * pending badge). The real ones are used unless a provider puts others in their place, as tests do.
  */
 export interface SettingsSlots {
   useConfigToml: () => ConfigTomlAccess;
@@ -40,14 +21,21 @@ export interface SettingsSlots {
   BackendPendingBadge: ComponentType;
 }
 
-const SettingsSlotsContext = createContext<SettingsSlots | null>(null);
+export const SETTINGS_SLOTS: SettingsSlots = {
+  useConfigToml,
+  ConfigNumberField,
+  ConfigTomlEditor,
+  UsagePanel,
+  PlansTable,
+  BackendPendingBadge,
+};
+
+const SettingsSlotsContext = createContext<SettingsSlots>(SETTINGS_SLOTS);
 
 export function SettingsSlotsProvider({ value, children }: { value: SettingsSlots; children?: ReactNode }) {
   return <SettingsSlotsContext value={value}>{children}</SettingsSlotsContext>;
 }
 
 export function useSettingsSlots(): SettingsSlots {
-  const slots = useContext(SettingsSlotsContext);
-  if (!slots) throw new Error("Settings panes must be used within SettingsSlotsProvider");
-  return slots;
+  return useContext(SettingsSlotsContext);
 }

@@ -67,6 +67,13 @@ describe("layout", () => {
     expect(pane.left).toBeGreaterThanOrEqual(nav.right);
     expect(pane.width).toBe(672);
     expect(box('[data-slot="settings-chips"]').height).toBe(0);
+    // Every label fits whole beside its Soon tag.
+    const labels = screen
+      .getByRole("navigation", { name: "Settings sections" })
+      .querySelectorAll<HTMLElement>("button > span.truncate");
+    expect(labels).toHaveLength(18);
+    for (const label of labels)
+      expect(label.scrollWidth, label.textContent ?? "").toBeLessThanOrEqual(label.clientWidth);
   });
 
   it("shows a scrolling row of chips above the pane on narrow screens", async () => {

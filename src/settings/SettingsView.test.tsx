@@ -1,8 +1,9 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NavigationGuard } from "../shell/guard/NavigationGuard.ts";
 import { useUnsavedChangesGuard } from "../shell/guard/useUnsavedChangesGuard.tsx";
+import { toast } from "../ui/kit/Toaster.tsx";
 import { stubConfigServer } from "./configFetchStub.ts";
 import { SettingsPane } from "./SettingsPane.tsx";
 import { SettingsView } from "./SettingsView.tsx";
@@ -138,11 +139,49 @@ describe("SettingsPane", () => {
       "MCP servers and agent tools are configured in config.toml. Edits here are live.",
     );
   });
+});
 
-  it("fails with a clear message outside the provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => render(<SettingsPane id="general" guard={passThrough} />)).toThrow(
-      "Settings panes must be used within SettingsSlotsProvider",
+describe("SettingsView with its real parts", () => {
+  /** The agent server's config.toml endpoint, in memory. */
+  function stubConfigToml(content: string) {
+    const file = { content, puts: [] as string[] };
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const request =
+        input instanceof Request ? input : new Request(new URL(String(input), "http://127.0.0.1"), init);
+      const path = new URL(request.url).pathname;
+      const reply = (body: unknown, status = 200) =>
+        new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+      if (path !== "/api/config/toml") return reply({ detail: "Not Found" }, 404);
+      if (request.method === "PUT") {
+        file.content = ((await request.json()) as { content: string }).content;
+        file.puts.push(file.content);
+        return reply({ success: true });
+      }
+      return reply({ content: file.content, path: "/home/me/.orvanta/config.toml" });
+    });
+    return file;
+  }
+
+  it("edits config.toml through the server, saving held edits before the next pane loads its own copy", async () => {
+    vi.spyOn(toast, "success").mockReturnValue(1);
+    const file = stubConfigToml("telemetry = false\n");
+    const user = userEvent.setup();
+    render(<GuardedSettings />);
+    const area = await screen.findByRole("textbox", { name: "config.toml" });
+    expect(area).toHaveValue("telemetry = false\n");
+    await user.clear(area);
+    await user.type(area, "telemetry = true\n");
+
+    await user.click(sections().getByRole("button", { name: "General" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Save changes?" });
+    await user.click(within(dialog).getByRole("button", { name: "Save" }));
+    expect(await screen.findByRole("heading", { name: "General", level: 2 })).toBeInTheDocument();
+    expect(file.puts).toEqual(["telemetry = true\n"]);
+    await waitFor(() =>
+      expect(screen.getByRole("switch", { name: "Telemetry" })).toHaveAttribute("aria-checked", "true"),
     );
+
+    await user.click(sections().getByRole("button", { name: "Cloud Agents Soon" }));
+    expect(screen.getByText("Backend wiring pending")).toBeInTheDocument();
   });
 });

@@ -31,7 +31,7 @@ function NavButton({ item, current, onSelect, className }: NavButtonProps) {
       aria-current={current ? "page" : undefined}
       onClick={() => onSelect(item.id)}
       className={cn(
-        "flex shrink-0 items-center gap-2 text-sm outline-none transition-colors hover:bg-accent hover:text-accent-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
+        "flex shrink-0 items-center gap-1.5 text-sm outline-none transition-colors hover:bg-accent hover:text-accent-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
         className,
         current && "bg-accent font-medium text-accent-foreground",
         item.soon && !current && "opacity-60",
@@ -42,7 +42,7 @@ function NavButton({ item, current, onSelect, className }: NavButtonProps) {
       {item.soon && (
         <>
           {" "}
-          <SoonTag />
+          <SoonTag className="px-1 tracking-normal" />
         </>
       )}
     </button>
@@ -80,7 +80,7 @@ export function SettingsView({ initialPane, onBack, guard }: SettingsViewProps) 
               item={item}
               current={item.id === pane}
               onSelect={select}
-              className="w-full justify-between rounded-md px-3 py-1.5 text-left"
+              className="w-full justify-between rounded-md px-2 py-1.5 text-left text-[13px]"
             />
           ))}
         </nav>

@@ -37,6 +37,7 @@ function useConfigToml(): ConfigTomlAccess {
     config.writes.push({ kind, key, value, ...(section && { section }) });
     config.values[keyOf(key, section)] = value;
     rerender((n) => n + 1);
+    return Promise.resolve();
   };
   const read = (key: string, section?: string) =>
     config.loaded ? config.values[keyOf(key, section)] : undefined;

@@ -66,4 +66,21 @@ describe("sub-agent model", () => {
     expect(cleared.body.config.default_subagent_model).toBeNull();
     expect((await agent.api("PATCH", "/api/config/", { default_subagent_model: "nope" })).status).toBe(422);
   });
+
+  it("restarts running sessions for a sub-agent change only when asked", async () => {
+    const id = await agent.createSession();
+    const probe = agent.connect(id);
+    await probe.handshake();
+    const quiet = await agent.api("PATCH", "/api/config/", { default_subagent_model: "swift-mini" });
+    expect(quiet.body).toMatchObject({ restarted_session_ids: [], skipped_busy_session_ids: [] });
+    const asked = await agent.api("PATCH", "/api/config/", {
+      default_subagent_model: null,
+      restart_running_sessions: true,
+    });
+    expect(asked.body).toMatchObject({
+      config: { default_subagent_model: null },
+      restarted_session_ids: [id],
+      skipped_busy_session_ids: [],
+    });
+  });
 });

@@ -160,6 +160,29 @@ describe("useConfigToml", () => {
     ]);
   });
 
+  it.each([["100 # cap"], ["1_000"], ["1e3"]])(
+    "leaves a number field it did not change unwritten, whatever it could read of %s",
+    async (value) => {
+      const content = FILE.replace("100 # cap", value);
+      const { saves, user } = await loaded(content);
+      await user.click(screen.getByRole("spinbutton", { name: "Max steps per turn" }));
+      await user.tab();
+      await act(async () => {});
+      expect(saves).toEqual([]);
+    },
+  );
+
+  it("shows the accepted number again when a number's save is refused", async () => {
+    const { saves, user } = await loaded();
+    const field = () => screen.getByRole("spinbutton", { name: "Max steps per turn" });
+    await user.clear(field());
+    await user.type(field(), "50");
+    await user.tab();
+    expect(field()).toHaveValue(50);
+    await act(async () => saves[0]?.reply({ success: false }));
+    expect(field()).toHaveValue(100);
+  });
+
   it("refuses to send text that is not TOML and keeps the file as it was", async () => {
     const { saves, user } = await loaded("telemetry = false\nbroken = = 1\n");
     await user.click(screen.getByRole("switch", { name: "Telemetry" }));

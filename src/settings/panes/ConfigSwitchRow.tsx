@@ -1,6 +1,6 @@
 import { Switch } from "../../ui/kit/Switch.tsx";
+import type { ConfigTomlAccess } from "../config/useConfigToml.ts";
 import { SettingRow } from "../SettingRow.tsx";
-import type { ConfigTomlAccess } from "../SettingsSlots.tsx";
 
 export interface ConfigSwitchRowProps {
   cfg: ConfigTomlAccess;

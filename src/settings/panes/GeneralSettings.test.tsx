@@ -1,7 +1,10 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeConfig, renderWithSlots } from "../settingsTestSlots.tsx";
+import { fakeConfigToml } from "../config/fakeConfigToml.ts";
+import { useConfigToml } from "../config/useConfigToml.ts";
+import { SettingsSlotsProvider } from "../SettingsSlots.tsx";
+import { FAKE_SETTINGS_SLOTS, fakeConfig, renderWithSlots } from "../settingsTestSlots.tsx";
 import { GeneralSettings } from "./GeneralSettings.tsx";
 
 afterEach(cleanup);
@@ -35,19 +38,39 @@ describe("GeneralSettings", () => {
   it("starts the editor field at the stored command and writes it trimmed each time it loses focus", async () => {
     const config = fakeConfig({ default_editor: "vim" });
     renderWithSlots(<GeneralSettings />, config);
-    const field = screen.getByRole("textbox", { name: "Default editor" });
-    expect(field).toHaveValue("vim");
-    expect(field).toHaveAttribute("placeholder", "code");
+    const field = () => screen.getByRole("textbox", { name: "Default editor" });
+    expect(field()).toHaveValue("vim");
+    expect(field()).toHaveAttribute("placeholder", "code");
 
-    await userEvent.clear(field);
-    await userEvent.type(field, "  code -w  ");
+    await userEvent.clear(field());
+    await userEvent.type(field(), "  code -w  ");
     // Leaving by keyboard would land on the next row's tooltip, which jsdom cannot lay out.
-    act(() => field.blur());
-    await userEvent.click(field);
-    act(() => field.blur());
+    act(() => field().blur());
+    expect(field()).toHaveValue("code -w");
+    await userEvent.click(field());
+    act(() => field().blur());
     expect(config.writes).toEqual([
       { kind: "str", key: "default_editor", value: "code -w" },
       { kind: "str", key: "default_editor", value: "code -w" },
+    ]);
+  });
+
+  it("shows the editor command unescaped, so leaving the field writes back the same value", async () => {
+    const server = fakeConfigToml('default_editor = "code \\"-w\\" C:\\\\bin" # mine\n[t]\n');
+    render(
+      <SettingsSlotsProvider
+        value={{ ...FAKE_SETTINGS_SLOTS, useConfigToml: () => useConfigToml(server.transport) }}
+      >
+        <GeneralSettings />
+      </SettingsSlotsProvider>,
+    );
+    await act(async () => server.load());
+    const field = screen.getByRole("textbox", { name: "Default editor" });
+    expect(field).toHaveValue('code "-w" C:\\bin');
+    await userEvent.click(field);
+    await act(async () => field.blur());
+    expect(server.saves.map((save) => save.content)).toEqual([
+      'default_editor = "code \\"-w\\" C:\\\\bin"\n[t]\n',
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { Input } from "../../ui/kit/Input.tsx";
+import { decodeTomlString } from "../config/decodeTomlString.ts";
 import { SettingRow } from "../SettingRow.tsx";
 import { SettingsSection } from "../SettingsSection.tsx";
 import { useSettingsSlots } from "../SettingsSlots.tsx";
@@ -8,6 +9,7 @@ import { ConfigSwitchRow } from "./ConfigSwitchRow.tsx";
 export function GeneralSettings() {
   const { useConfigToml } = useSettingsSlots();
   const cfg = useConfigToml();
+  const editor = decodeTomlString(cfg.getStr("default_editor"));
   return (
     <SettingsSection title="General">
       <ConfigSwitchRow
@@ -24,12 +26,12 @@ export function GeneralSettings() {
       />
       <SettingRow label="Default editor" description="Editor command for opening files (e.g. code, vim).">
         <Input
-          // Made afresh once the file arrives, so the field starts at the stored value.
-          key={cfg.loaded ? "loaded" : "loading"}
+          // Made afresh once the file arrives and when the stored value changes, so it shows the file.
+          key={cfg.loaded ? `loaded:${editor}` : "loading"}
           aria-label="Default editor"
           placeholder="code"
           className="w-40"
-          defaultValue={cfg.getStr("default_editor")}
+          defaultValue={editor}
           disabled={!cfg.loaded}
           onBlur={(event) => cfg.setStr("default_editor", event.currentTarget.value.trim())}
         />

@@ -8,6 +8,7 @@ import { PLAN_TABLE_ROWS } from "./planTableRows.ts";
 import { UsageMeter } from "./UsageMeter.tsx";
 import { UsagePanel } from "./UsagePanel.tsx";
 import { useAccount } from "./useAccount.ts";
+import { useCloudProfile } from "./useCloudProfile.ts";
 
 function reply(status: number, body: unknown = {}): Response {
   return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
@@ -160,6 +161,23 @@ describe("switching the connection mode", () => {
     await act(async () => answers[1]?.(reply(200, { plan: { name: "Local" }, limits: [] })));
     expect(screen.getByText("Local")).toBeInTheDocument();
     expect(screen.queryByText("Stale")).toBeNull();
+  });
+});
+
+describe("useCloudProfile", () => {
+  it("gives none once disabled, and asks again when enabled anew", async () => {
+    const cloudFetcher = vi.fn(async () => reply(200, { name: "Cloud User" }));
+    const hook = renderHook(({ enabled }) => useCloudProfile(enabled, { fetcher: cloudFetcher }), {
+      initialProps: { enabled: true },
+    });
+    await act(async () => {});
+    expect(hook.result.current?.name).toBe("Cloud User");
+    hook.rerender({ enabled: false });
+    expect(hook.result.current).toBeNull();
+    hook.rerender({ enabled: true });
+    await act(async () => {});
+    expect(hook.result.current?.name).toBe("Cloud User");
+    expect(cloudFetcher).toHaveBeenCalledTimes(2);
   });
 });
 

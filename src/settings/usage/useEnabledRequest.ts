@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 /**
  * The result of one request, made when enabled and again whenever `load` changes; the state starts over at
  * `initial` (a constant) for each request, and an answer arriving after a disable or unmount is dropped.
+ * A disabled hook gives `initial`, not what it held while it was enabled.
  */
 export function useEnabledRequest<T>(
   enabled: boolean,
@@ -22,5 +23,5 @@ export function useEnabledRequest<T>(
       cancelled = true;
     };
   }, [enabled, load, initial]);
-  return state;
+  return enabled ? state : initial;
 }
