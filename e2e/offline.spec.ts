@@ -22,9 +22,10 @@ test("after one online visit the app opens offline from the cache, deep links in
   page,
   context,
   serverURL,
+  problems,
 }) => {
-  await page.goto(`${serverURL}/zept/`);
-  await expect(page.getByRole("heading", { name: "Zept" })).toBeVisible();
+  await page.goto(`${serverURL}/zept/?token=${process.env.E2E_TOKEN ?? ""}`);
+  await expect(page.getByRole("heading", { name: "Orvanta Zept" })).toBeVisible();
   await waitForShellWorker(page);
   expect(await cachedPaths(page)).toEqual(
     expect.arrayContaining([
@@ -42,9 +43,14 @@ test("after one online visit the app opens offline from the cache, deep links in
   for (const address of ["/zept/", "/zept/?session=abc", "/zept/some/view"]) {
     const response = await page.goto(`${serverURL}${address}`);
     expect(response?.fromServiceWorker(), address).toBe(true);
-    await expect(page.getByRole("heading", { name: "Zept" })).toBeVisible();
+    // The shell starts and waits for the unreachable server.
+    await expect(page.getByText("Connecting to the local engine…")).toBeVisible();
     await expect(page).toHaveTitle("Orvanta Zept");
   }
+  // Offline, the server's calls fail and say so on the console.
+  problems.consoleErrors = problems.consoleErrors.filter(
+    (line) => !/^Failed to load resource: net::ERR_|^Failed to refresh (archived )?sessions?: /.test(line),
+  );
 });
 
 test("the agent server's interface is never answered from the cache", async ({
@@ -53,7 +59,7 @@ test("the agent server's interface is never answered from the cache", async ({
   serverURL,
   problems,
 }) => {
-  await page.goto(`${serverURL}/zept/`);
+  await page.goto(`${serverURL}/zept/?token=${process.env.E2E_TOKEN ?? ""}`);
   await waitForShellWorker(page);
   const token = process.env.E2E_TOKEN ?? "";
 

@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./index.css";
-import { PlaceholderRoot } from "./PlaceholderRoot.tsx";
 import { AppErrorBoundary } from "./shell/bootstrap/AppErrorBoundary.tsx";
 import { installChunkReloadHandlers } from "./shell/bootstrap/installChunkReloadHandlers.ts";
 import { registerServiceWorker } from "./shell/bootstrap/registerServiceWorker.ts";
 import { startHost } from "./shell/bootstrap/startHost.ts";
+import { App } from "./shell/root/App.tsx";
 
 installChunkReloadHandlers();
 registerServiceWorker();
@@ -16,7 +16,7 @@ if (container) {
   createRoot(container).render(
     <StrictMode>
       <AppErrorBoundary>
-        <PlaceholderRoot />
+        <App />
       </AppErrorBoundary>
     </StrictMode>,
   );
