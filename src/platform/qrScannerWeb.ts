@@ -1,6 +1,5 @@
 // The scanner interface over a plain browser's camera: frames from getUserMedia, read by the platform's
 // BarcodeDetector where there is one and by jsQR otherwise, on a full-screen overlay the user can cancel.
-import jsQR from "jsqr";
 import type { PhoneScannerPlugin } from "./hostBridge.ts";
 
 /** Reads a QR code off the video's current frame; null when none is seen. */
@@ -30,6 +29,13 @@ function barcodeDetector(): BarcodeDetectorLike | null {
   }
 }
 
+// The decoder is large and only a phone pairing in a plain browser needs it.
+let decoder: Promise<typeof import("jsqr")> | undefined;
+const loadDecoder = () => {
+  decoder ??= import("jsqr");
+  return decoder;
+};
+
 function canvasReader(): FrameReader {
   const canvas = document.createElement("canvas");
   const context = canvas.getContext("2d", { willReadFrequently: true });
@@ -40,6 +46,7 @@ function canvasReader(): FrameReader {
     canvas.height = Math.round(video.videoHeight * scale);
     context.drawImage(video, 0, 0, canvas.width, canvas.height);
     const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+    const { default: jsQR } = await loadDecoder();
     return jsQR(frame.data, frame.width, frame.height, { inversionAttempts: "attemptBoth" })?.data ?? null;
   };
 }
