@@ -109,6 +109,39 @@ describe("the conversation list", () => {
     await expect.poll(scrollDownButton).toBeNull();
   });
 
+  it("follows an answer that grows in place, also when it grows after rendering, unless read far above", async () => {
+    await open([...conversation(40), textEntry("assistant", "start", { id: "answer" })]);
+    const grow = (lines: number) =>
+      act(() =>
+        setEntries((current) => [
+          ...current.slice(0, -1),
+          textEntry("assistant", `${current.at(-1)?.content}\n\n${"more text ".repeat(lines)}`, {
+            id: "answer",
+          }),
+        ]),
+      );
+    // Highlighted code, math and pictures grow a row after it rendered, with no new data.
+    const growLater = (height: number) => {
+      const block = document.createElement("div");
+      block.style.height = `${height}px`;
+      rowOf("answer")?.append(block);
+    };
+    for (let step = 0; step < 3; step++) {
+      grow(80);
+      await expect.poll(remaining).toBeLessThan(2);
+      growLater(300);
+      await expect.poll(remaining).toBeLessThan(2);
+    }
+
+    await scrollAboveEnd(2000);
+    const height = scroller().scrollHeight;
+    growLater(300);
+    await expect.poll(() => scroller().scrollHeight).toBeGreaterThanOrEqual(height + 300);
+    await frame();
+    await frame();
+    expect(remaining()).toBeGreaterThan(2000);
+  });
+
   it("opens another conversation at its own end", async () => {
     await open(conversation(100));
     await scrollAboveEnd(3000);

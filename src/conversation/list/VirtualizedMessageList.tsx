@@ -100,6 +100,18 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
     },
     [onAtBottomChange],
   );
+  // The list asks about following only when entries arrive; a row that grows after it rendered
+  // (streamed text, highlighted code, math, pictures) is followed here under the same rule.
+  const listHeight = useRef(0);
+  const heightChanged = useCallback(
+    (height: number) => {
+      const grew = height > listHeight.current;
+      listHeight.current = height;
+      if (grew && followOutput())
+        virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
+    },
+    [followOutput],
+  );
   const setScroller = useCallback((element: HTMLElement | Window | null) => {
     scroller.current = element instanceof HTMLElement ? element : null;
   }, []);
@@ -151,6 +163,7 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
       initialTopMostItemIndex={START_AT_END}
       followOutput={followOutput}
       atBottomStateChange={atBottomChange}
+      totalListHeightChanged={heightChanged}
       scrollerRef={setScroller}
       components={COMPONENTS}
     />
