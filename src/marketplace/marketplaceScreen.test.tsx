@@ -124,6 +124,33 @@ describe("browsing the built-in catalog", () => {
   });
 });
 
+describe("the page's one catalog fetch", () => {
+  it("serves screens opened during the first fetch and later visits from one request", async () => {
+    let publish!: (response: Response) => void;
+    routes["GET /cdn/orvanta/mcp-catalog.json"] = () => new Promise((resolve) => (publish = resolve));
+    const catalogRequests = () =>
+      fetchMock.mock.calls.filter(([input]) => String(input).endsWith("/cdn/orvanta/mcp-catalog.json"));
+    const source = new CatalogSource();
+    const first = render(<MarketplaceView catalogSource={source} />);
+    expect(screen.getByRole("status")).toHaveTextContent("Loading the full marketplace catalog…");
+    first.unmount();
+    render(<MarketplaceView catalogSource={source} />);
+    render(<MarketplaceView catalogSource={source} />);
+    expect(catalogRequests()).toHaveLength(1);
+
+    await act(async () => publish(json({ schema_version: 1, entries: [HOSTED] })));
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getAllByRole("button", { name: /^MCPs/ }).map((tab) => tab.textContent)).toEqual([
+      "MCPs1",
+      "MCPs1",
+    ]);
+    cleanup();
+    render(<MarketplaceView catalogSource={source} />);
+    expect(screen.getByRole("button", { name: /^MCPs/ })).toHaveTextContent("MCPs1");
+    expect(catalogRequests()).toHaveLength(1);
+  });
+});
+
 const HOSTED: CatalogEntry = {
   slug: "acme-docs",
   name: "acme-docs",
@@ -164,6 +191,25 @@ describe("installing from a card", () => {
     expect(within(card).getByText("· 2 tools · 12 ms")).toBeInTheDocument();
     expect(within(card).getByRole("button", { name: /Installed/ })).toBeDisabled();
     expect(within(card).getByRole("button", { name: "Re-check" })).toBeEnabled();
+  });
+
+  it("keeps a later card's adding mark when an earlier one-click install ends", async () => {
+    const LOCAL: CatalogEntry = { ...HOSTED, slug: "local-files", name: "local-files", login: "None" };
+    const answers: Record<string, (response: Response) => void> = {};
+    for (const slug of ["acme-docs", "local-files"]) {
+      routes[`PUT /api/mcp/servers/${slug}`] = () => new Promise((resolve) => (answers[slug] = resolve));
+      routes[`POST /api/mcp/servers/${slug}/check`] = () => json({ status: "ok", tools: [], duration_ms: 1 });
+    }
+    const user = await showView({ status: "ready", entries: [HOSTED, LOCAL] });
+    await user.click(tabButton("MCPs"));
+    const [first, second] = allCards() as [HTMLElement, HTMLElement];
+    await user.click(within(first).getByRole("button", { name: "Add" }));
+    await user.click(within(second).getByRole("button", { name: "Add" }));
+    await act(async () => answers["acme-docs"]?.(json({})));
+    expect(within(first).getByRole("button", { name: /Installed/ })).toBeDisabled();
+    expect(within(second).getByRole("button", { name: /Adding…/ })).toBeDisabled();
+    await act(async () => answers["local-files"]?.(json({})));
+    expect(within(second).getByRole("button", { name: /Installed/ })).toBeDisabled();
   });
 
   it("shows a refused one-click install in a toast and leaves the card installable", async () => {
