@@ -76,4 +76,18 @@ describe("marketplace layout", () => {
     expect(rect(dialog).height).toBeLessThanOrEqual(450);
     expect(dialog.scrollHeight).toBeGreaterThan(dialog.clientHeight);
   });
+
+  it("sends an address the page itself would not call a URL, for the agent server to judge", async () => {
+    const { tabs } = await showMarketplace(1280);
+    await userEvent.click(tabs.find((tab) => tab.textContent?.startsWith("MCPs")) as HTMLElement);
+    const picks = screen.getByRole("region", { name: "Editorial Pick" });
+    const appwrite = within(picks).getByRole("article", { name: "Appwrite" });
+    await userEvent.click(within(appwrite).getByRole("button", { name: "Configure" }));
+    const dialog = screen.getByRole("dialog", { name: "Install appwrite" });
+    await userEvent.fill(within(dialog).getByRole("textbox", { name: "URL" }), "mcp.example.test/mcp");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Install" }));
+    expect(await within(dialog).findByRole("status")).toBeInTheDocument();
+    const sent = vi.mocked(fetch).mock.calls.find(([, init]) => init?.method === "PUT");
+    expect(JSON.parse(String(sent?.[1]?.body)).spec).toEqual({ url: "mcp.example.test/mcp", auth: "oauth" });
+  });
 });

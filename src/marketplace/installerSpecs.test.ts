@@ -27,6 +27,8 @@ describe("install style", () => {
     ["a prerequisite", { transport: "stdio", command: "npx", prereq: { note: "Install it" } }, "configure"],
     ["an empty command", { transport: "stdio", command: "" }, "configure"],
     ["neither command nor url", { transport: "sse" }, "configure"],
+    ["stdio with only a url", { transport: "stdio", url: "https://h.test/mcp" }, "configure"],
+    ["http with only a command", { transport: "http", command: "npx" }, "configure"],
   ])("%s gives %s", (_case, recipe, style) => {
     expect(installStyle(withRecipe(recipe))).toBe(style);
   });
