@@ -8,6 +8,7 @@ import { installAccessGuard, redactToken } from "./http/accessGuard.ts";
 import { installCors } from "./http/cors.ts";
 import { installErrorHandling } from "./http/errorHandling.ts";
 import { registerAuthRoutes } from "./routes/authRoutes.ts";
+import { registerCatalogRoutes } from "./routes/catalogRoutes.ts";
 import { registerClientRoutes } from "./routes/clientRoutes.ts";
 import { registerConfigRoutes } from "./routes/configRoutes.ts";
 import { registerFsRoutes } from "./routes/fsRoutes.ts";
@@ -97,6 +98,7 @@ export async function buildAgentServer(options: AgentServerOptions = {}): Promis
   registerSessionFileRoutes(app, ctx);
   registerFsRoutes(app, ctx);
   registerMcpRoutes(app, ctx);
+  registerCatalogRoutes(app);
   registerOpenInRoutes(app, ctx);
   registerUsageRoutes(app, ctx);
   registerHelpRoutes(app, ctx);

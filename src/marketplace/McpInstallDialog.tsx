@@ -171,6 +171,8 @@ export function McpInstallDialog({ entry, recipe, onClose, onInstalled }: McpIns
         )}
 
         <form
+          // The agent server judges the fields; the page's own checks would block an address it accepts.
+          noValidate
           className="flex flex-col gap-4"
           onSubmit={(event) => {
             event.preventDefault();

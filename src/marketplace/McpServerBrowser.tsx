@@ -52,7 +52,8 @@ export function McpServerBrowser({ servers, featured, query, onQueryChange }: Mc
   const [dialogEntry, setDialogEntry] = useState<CatalogEntry | null>(null);
   const [installed, setInstalled] = useState<ReadonlySet<string>>(() => new Set());
   const [installingSlug, setInstallingSlug] = useState<string | null>(null);
-  const [health, setHealth] = useState<Readonly<Record<string, McpHealth>>>({});
+  // A Map, since server names come from the catalog and the agent server and may be any text.
+  const [health, setHealth] = useState<ReadonlyMap<string, McpHealth>>(() => new Map());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -72,9 +73,9 @@ export function McpServerBrowser({ servers, featured, query, onQueryChange }: Mc
   }, []);
 
   const checkServerHealth = useCallback(async (name: string) => {
-    setHealth((current) => ({ ...current, [name]: { status: "checking" } }));
+    setHealth((current) => new Map(current).set(name, { status: "checking" }));
     const result = await requestServerHealth(name);
-    if (mounted.current) setHealth((current) => ({ ...current, [name]: result }));
+    if (mounted.current) setHealth((current) => new Map(current).set(name, result));
   }, []);
 
   const installOneClick = useCallback(
@@ -101,7 +102,8 @@ export function McpServerBrowser({ servers, featured, query, onQueryChange }: Mc
       } else {
         toast.error(`Couldn't add ${title}: ${outcome.error}`);
       }
-      setInstallingSlug(null);
+      // Another card may have started its own install meanwhile; its mark stays.
+      setInstallingSlug((current) => (current === entry.slug ? null : current));
     },
     [checkServerHealth, markInstalled],
   );
@@ -134,7 +136,7 @@ export function McpServerBrowser({ servers, featured, query, onQueryChange }: Mc
       featured={isPick}
       installed={installed.has(entry.slug)}
       installing={installingSlug === entry.slug}
-      health={health[entry.slug]}
+      health={health.get(entry.slug)}
       onInstall={onInstall}
       onCheck={checkServerHealth}
     />

@@ -1,6 +1,6 @@
 import { SearchIcon } from "lucide-react";
+import { BackendPendingBadge } from "../extras/automations/BackendPendingBadge.tsx";
 import { Input } from "../ui/kit/Input.tsx";
-import { BackendPendingBadge } from "./BackendPendingBadge.tsx";
 
 export function SearchRow({
   label,

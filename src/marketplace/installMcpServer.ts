@@ -2,6 +2,12 @@ import { apiFetch } from "../engine/api/apiFetch.ts";
 import type { McpInstallRequest, McpInstallSource, McpServerSpec } from "./mcpServerSpec.ts";
 import { failureText, replyErrorText } from "./replyErrorText.ts";
 
+/** The 2xx answer of an install; a refusal carries `detail` instead. */
+export interface McpInstallReply {
+  restarted_session_ids?: string[];
+  skipped_busy_session_ids?: string[];
+}
+
 export type McpInstallOutcome =
   { ok: true; restartedCount: number; skippedBusyCount: number } | { ok: false; error: string };
 
@@ -28,7 +34,8 @@ export async function installMcpServer(
     });
     if (!response.ok) return { ok: false, error: await replyErrorText(response) };
     const reply: unknown = await response.json().catch(() => ({}));
-    const fields = typeof reply === "object" && reply !== null ? (reply as Record<string, unknown>) : {};
+    const fields: { [K in keyof McpInstallReply]?: unknown } =
+      typeof reply === "object" && reply !== null ? reply : {};
     return {
       ok: true,
       restartedCount: lengthOf(fields.restarted_session_ids),

@@ -7,7 +7,8 @@ const filled = (text: string | undefined) => typeof text === "string" && text !=
 export function installStyle(entry: CatalogEntry): InstallStyle {
   const recipe = entry.install;
   if (!recipe) return "configure";
-  const complete = filled(recipe.command) || filled(recipe.url);
+  // Complete for its own transport: a stdio recipe that only has an address would be refused on install.
+  const complete = recipe.transport === "stdio" ? filled(recipe.command) : filled(recipe.url);
   const secret = (recipe.env ?? []).some((item) => item.secret === true);
   return complete && !secret && !recipe.prereq ? "one-click" : "configure";
 }

@@ -4,6 +4,7 @@ import { BUILTIN_CATALOG } from "./builtinCatalog.ts";
 import type { CatalogEntry, InstallRecipe } from "./catalogTypes.ts";
 import { installStyle } from "./installStyle.ts";
 import { recipeToServerSpec } from "./recipeToServerSpec.ts";
+import { failureText, replyErrorText } from "./replyErrorText.ts";
 
 const base = BUILTIN_CATALOG[3] as CatalogEntry;
 const withRecipe = (install?: InstallRecipe): CatalogEntry => ({ ...base, ...(install && { install }) });
@@ -26,6 +27,8 @@ describe("install style", () => {
     ["a prerequisite", { transport: "stdio", command: "npx", prereq: { note: "Install it" } }, "configure"],
     ["an empty command", { transport: "stdio", command: "" }, "configure"],
     ["neither command nor url", { transport: "sse" }, "configure"],
+    ["stdio with only a url", { transport: "stdio", url: "https://h.test/mcp" }, "configure"],
+    ["http with only a command", { transport: "http", command: "npx" }, "configure"],
   ])("%s gives %s", (_case, recipe, style) => {
     expect(installStyle(withRecipe(recipe))).toBe(style);
   });
@@ -135,5 +138,38 @@ describe("dialog spec from the form", () => {
     ["sse with a url and no command", { transport: "sse", command: "", url: "https://h.test" }, true],
   ])("can submit %s: %s", (_case, change, ok) => {
     expect(canSubmitForm({ ...FORM, ...change })).toBe(ok);
+  });
+});
+
+describe("the text of a refused request", () => {
+  const reply = (body: string, status: number, statusText = "") =>
+    new Response(body, { status, statusText, headers: { "Content-Type": "application/json" } });
+
+  it.each<[string, Response, string]>([
+    [
+      "a detail text",
+      reply(JSON.stringify({ detail: "spec.url must be http or https" }), 400),
+      "spec.url must be http or https",
+    ],
+    [
+      "a list of validation problems",
+      reply(JSON.stringify({ detail: [{ loc: ["body", "source"], msg: "Input should be text" }] }), 422),
+      "source: Input should be text",
+    ],
+    ["a detail that is neither", reply(JSON.stringify({ detail: { code: 7 } }), 409), '{"code":7}'],
+    ["a body that is not JSON", reply("<html>", 502, "Bad Gateway"), "Bad Gateway"],
+    [
+      "JSON without a detail",
+      reply(JSON.stringify({ error: "x" }), 500, "Internal Server Error"),
+      "HTTP 500",
+    ],
+  ])("is %s as written", async (_case, response, text) => {
+    expect(await replyErrorText(response)).toBe(text);
+  });
+
+  it("names an unreachable server by its failure, or as a network error", () => {
+    expect(failureText(new TypeError("Failed to fetch"))).toBe("Failed to fetch");
+    expect(failureText(new TypeError(""))).toBe("Network error");
+    expect(failureText("offline")).toBe("Network error");
   });
 });

@@ -4,11 +4,13 @@ import { join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildAgentServer, listeningPort } from "../../server/agent/app.ts";
+import { PUBLISHED_CATALOG } from "../../server/agent/catalog/publishedCatalog.ts";
 import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../engine/api/serverAddress.ts";
 import { BUILTIN_CATALOG } from "./builtinCatalog.ts";
 import { CATALOG_PATH, catalogUrl } from "./catalogSettings.ts";
 import { fetchMarketplaceCatalog } from "./fetchMarketplaceCatalog.ts";
 import { installMcpServer } from "./installMcpServer.ts";
+import { installStyle } from "./installStyle.ts";
 import { listInstalledServers, requestServerHealth } from "./mcpServerRequests.ts";
 import { recipeToServerSpec } from "./recipeToServerSpec.ts";
 
@@ -71,6 +73,20 @@ describe("installing tool servers on the stand-in agent server", () => {
     );
     expect(outcome.ok).toBe(true);
     expect(await requestServerHealth("hosted")).toMatchObject({ status: "needs_auth" });
+  });
+
+  it("serves a catalog the client takes whole, with both install styles", async () => {
+    const state = await fetchMarketplaceCatalog(catalogUrl(`http://127.0.0.1:${listeningPort(app)}`));
+    expect(state.status).toBe("ready");
+    expect(state.entries).toHaveLength(PUBLISHED_CATALOG.entries.length);
+    const styles = Object.fromEntries(state.entries.map((entry) => [entry.slug, installStyle(entry)]));
+    expect(styles).toMatchObject({
+      filesystem: "one-click",
+      linear: "one-click",
+      "docs-search": "one-click",
+      github: "configure",
+      postgres: "configure",
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "../ui/kit/Toaster.tsx";
 import { BUILTIN_CATALOG } from "./builtinCatalog.ts";
+import { CatalogStatusBanner } from "./CatalogStatusBanner.tsx";
 import { CatalogSource } from "./catalogSource.ts";
 import type { CatalogEntry, CatalogState } from "./catalogTypes.ts";
 import { MarketplaceView } from "./MarketplaceView.tsx";
@@ -111,6 +112,14 @@ describe("browsing the built-in catalog", () => {
     expect(screen.getByRole("region", { name: "More skills (uncounted)" })).toHaveTextContent(
       "7 bullet-only entries · counts unknown",
     );
+    const vercel = within(screen.getByRole("region", { name: "More skills (uncounted)" })).getByRole(
+      "article",
+      { name: "vercel-functions" },
+    );
+    expect(within(vercel).getByText("~skill")).toHaveAttribute(
+      "title",
+      "Bullet-only catalog entry — no contribution count from the authoritative table",
+    );
     fireEvent.change(search, { target: { value: "prisma" } });
     const prisma = screen.getByRole("article", { name: "Prisma" });
     expect(prisma).toHaveTextContent("×40");
@@ -121,6 +130,52 @@ describe("browsing the built-in catalog", () => {
     );
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: "nothing-like-this" } });
     expect(screen.getByText("No rules match your filters.")).toBeInTheDocument();
+  });
+});
+
+describe("the page's one catalog fetch", () => {
+  it("serves screens opened during the first fetch and later visits from one request", async () => {
+    let publish!: (response: Response) => void;
+    routes["GET /cdn/orvanta/mcp-catalog.json"] = () => new Promise((resolve) => (publish = resolve));
+    const catalogRequests = () =>
+      fetchMock.mock.calls.filter(([input]) => String(input).endsWith("/cdn/orvanta/mcp-catalog.json"));
+    const source = new CatalogSource();
+    const first = render(<MarketplaceView catalogSource={source} />);
+    expect(screen.getByRole("status")).toHaveTextContent("Loading the full marketplace catalog…");
+    first.unmount();
+    render(<MarketplaceView catalogSource={source} />);
+    render(<MarketplaceView catalogSource={source} />);
+    expect(catalogRequests()).toHaveLength(1);
+
+    await act(async () => publish(json({ schema_version: 1, entries: [HOSTED] })));
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getAllByRole("button", { name: /^MCPs/ }).map((tab) => tab.textContent)).toEqual([
+      "MCPs1",
+      "MCPs1",
+    ]);
+    cleanup();
+    render(<MarketplaceView catalogSource={source} />);
+    expect(screen.getByRole("button", { name: /^MCPs/ })).toHaveTextContent("MCPs1");
+    expect(catalogRequests()).toHaveLength(1);
+  });
+});
+
+describe("the catalog status banner", () => {
+  it.each<[CatalogState, string | null]>([
+    [{ status: "ready", entries: [] }, null],
+    [{ status: "loading", entries: [] }, "Loading the full marketplace catalog…"],
+    [
+      { status: "fallback", entries: [], error: "Network error" },
+      "Showing bundled Featured only. Full catalog unavailable: Network error. Reload to retry.",
+    ],
+    [
+      { status: "fallback", entries: [] },
+      "Showing bundled Featured only. Full catalog unavailable. Reload to retry.",
+    ],
+  ])("reads %j as %j", (catalog, text) => {
+    render(<CatalogStatusBanner catalog={catalog} />);
+    if (text === null) expect(screen.queryByRole("status")).toBeNull();
+    else expect(screen.getByRole("status")).toHaveTextContent(text);
   });
 });
 
@@ -164,6 +219,25 @@ describe("installing from a card", () => {
     expect(within(card).getByText("· 2 tools · 12 ms")).toBeInTheDocument();
     expect(within(card).getByRole("button", { name: /Installed/ })).toBeDisabled();
     expect(within(card).getByRole("button", { name: "Re-check" })).toBeEnabled();
+  });
+
+  it("keeps a later card's adding mark when an earlier one-click install ends", async () => {
+    const LOCAL: CatalogEntry = { ...HOSTED, slug: "local-files", name: "local-files", login: "None" };
+    const answers: Record<string, (response: Response) => void> = {};
+    for (const slug of ["acme-docs", "local-files"]) {
+      routes[`PUT /api/mcp/servers/${slug}`] = () => new Promise((resolve) => (answers[slug] = resolve));
+      routes[`POST /api/mcp/servers/${slug}/check`] = () => json({ status: "ok", tools: [], duration_ms: 1 });
+    }
+    const user = await showView({ status: "ready", entries: [HOSTED, LOCAL] });
+    await user.click(tabButton("MCPs"));
+    const [first, second] = allCards() as [HTMLElement, HTMLElement];
+    await user.click(within(first).getByRole("button", { name: "Add" }));
+    await user.click(within(second).getByRole("button", { name: "Add" }));
+    await act(async () => answers["acme-docs"]?.(json({})));
+    expect(within(first).getByRole("button", { name: /Installed/ })).toBeDisabled();
+    expect(within(second).getByRole("button", { name: /Adding…/ })).toBeDisabled();
+    await act(async () => answers["local-files"]?.(json({})));
+    expect(within(second).getByRole("button", { name: /Installed/ })).toBeDisabled();
   });
 
   it("shows a refused one-click install in a toast and leaves the card installable", async () => {
@@ -272,6 +346,23 @@ describe("the installer dialog", () => {
     expect(within(hosted).getByRole("button", { name: "http" })).toHaveAttribute("aria-pressed", "true");
     expect(within(hosted).getByRole("button", { name: "oauth" })).toHaveAttribute("aria-pressed", "true");
     expect(hosted).not.toHaveTextContent("Pre-filled");
+  });
+
+  it("shows a recipe's local setup and asks only for a review when no secret is needed", () => {
+    const { dialog } = showDialog({
+      recipe: {
+        transport: "stdio",
+        command: "uvx",
+        args: ["pg-mcp"],
+        env: [{ key: "DATABASE_URI", value: "postgresql://localhost/db" }],
+        prereq: { note: "install uv first.", command: "pipx install uv" },
+      },
+    });
+    expect(dialog).toHaveTextContent("Needs a one-time local setup — install uv first.");
+    expect(within(dialog).getByText("pipx install uv").tagName).toBe("CODE");
+    expect(dialog).toHaveTextContent("Pre-filled from the Orvanta catalog — review and install.");
+    expect(within(dialog).getByLabelText("Environment variables value 1")).toHaveAttribute("type", "text");
+    expect(within(dialog).getByRole("textbox", { name: "Arguments" })).toHaveValue("pg-mcp");
   });
 
   it("shows a refusal in the dialog and keeps the form for another try", async () => {

@@ -7,6 +7,19 @@ export type McpHealth =
   | { status: "failed"; error: string }
   | { status: string; tools: unknown[]; error?: string; durationMs: number };
 
+/** GET /api/mcp/servers; only the names are read. */
+export interface McpServerListReply {
+  servers: Record<string, unknown>;
+}
+
+/** POST /api/mcp/servers/{name}/check. */
+export interface McpHealthReply {
+  status: string;
+  tools?: unknown[];
+  error?: string | null;
+  duration_ms: number;
+}
+
 /** The names of the installed tool servers; any failure gives none. */
 export async function listInstalledServers(): Promise<string[]> {
   try {
@@ -14,7 +27,9 @@ export async function listInstalledServers(): Promise<string[]> {
     if (!response.ok) return [];
     const reply: unknown = await response.json();
     const servers =
-      typeof reply === "object" && reply !== null ? (reply as Record<string, unknown>).servers : undefined;
+      typeof reply === "object" && reply !== null
+        ? (reply as Partial<McpServerListReply>).servers
+        : undefined;
     return typeof servers === "object" && servers !== null && !Array.isArray(servers)
       ? Object.keys(servers)
       : [];
@@ -29,7 +44,9 @@ export async function requestServerHealth(name: string): Promise<McpHealth> {
     const response = await apiFetch(`/api/mcp/servers/${encodeURIComponent(name)}/check`, { method: "POST" });
     if (!response.ok) return { status: "failed", error: await replyErrorText(response) };
     const body: unknown = await response.json();
-    const reply = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
+    // Read field by field: the reply is checked, not trusted to match its type.
+    const reply: { [K in keyof McpHealthReply]?: unknown } =
+      typeof body === "object" && body !== null ? body : {};
     const status = typeof reply.status === "string" && reply.status !== "" ? reply.status : "unknown";
     return {
       status,

@@ -70,6 +70,12 @@ describe("tool servers", () => {
     expect((await agent.api("GET", "/api/mcp/servers")).body.servers).toEqual({});
   });
 
+  it("does not echo a malformed address, which may hold a key", async () => {
+    const refused = await install("x", { url: "https://mcp example.test/mcp?key=query-secret" });
+    expect(refused.status).toBe(400);
+    expect(JSON.stringify(refused.body)).not.toContain("query-secret");
+  });
+
   it("restarts idle running sessions on install and skips busy ones", async () => {
     const idle = await agent.createSession();
     const probe = agent.connect(idle);

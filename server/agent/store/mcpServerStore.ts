@@ -70,7 +70,8 @@ export function checkServerSpec(value: unknown): McpServerSpec {
   try {
     url = new URL(spec.url.trim());
   } catch {
-    throw badRequest(`spec.url is not a valid address: ${spec.url}`);
+    // Not echoed back: an address can carry a key in its query or user part.
+    throw badRequest("spec.url is not a valid address");
   }
   if (url.protocol !== "http:" && url.protocol !== "https:")
     throw badRequest("spec.url must be http or https");
