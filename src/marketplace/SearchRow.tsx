@@ -1,5 +1,5 @@
 import { SearchIcon } from "lucide-react";
-import { BackendPendingBadge } from "../extras/automations/BackendPendingBadge.tsx";
+import { BackendPendingBadge } from "../ui/kit/BackendPendingBadge.tsx";
 import { Input } from "../ui/kit/Input.tsx";
 
 export function SearchRow({

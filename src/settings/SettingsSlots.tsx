@@ -1,5 +1,5 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from "react";
-import { BackendPendingBadge } from "./BackendPendingBadge.tsx";
+import { BackendPendingBadge } from "../ui/kit/BackendPendingBadge.tsx";
 import { ConfigNumberField, type ConfigNumberFieldProps } from "./config/ConfigNumberField.tsx";
 import { ConfigTomlEditor, type ConfigTomlEditorProps } from "./config/ConfigTomlEditor.tsx";
 import { type ConfigTomlAccess, useConfigToml } from "./config/useConfigToml.ts";

@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
+import { BackendPendingBadge } from "../../ui/kit/BackendPendingBadge.tsx";
 import { styleOf } from "../../ui/kit/kitTestStyles.ts";
 import { AutomationStatCard } from "./AutomationStatCard.tsx";
-import { BackendPendingBadge } from "./BackendPendingBadge.tsx";
 
 afterEach(cleanup);
 

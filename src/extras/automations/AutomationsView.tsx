@@ -1,11 +1,11 @@
 import { PlusIcon } from "lucide-react";
 import { useState } from "react";
+import { BackendPendingBadge } from "../../ui/kit/BackendPendingBadge.tsx";
 import { Button } from "../../ui/kit/Button.tsx";
 import { cn } from "../../ui/kit/cn.ts";
 import { PageShell } from "../../ui/kit/PageShell.tsx";
 import { AutomationStatCard } from "./AutomationStatCard.tsx";
 import { AUTOMATION_STATS, AUTOMATION_TABS, AUTOMATION_TEMPLATES } from "./automationCatalog.ts";
-import { BackendPendingBadge } from "./BackendPendingBadge.tsx";
 import { NewAutomationDialog } from "./NewAutomationDialog.tsx";
 
 type AutomationTab = (typeof AUTOMATION_TABS)[number];

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { BackendPendingBadge } from "../../ui/kit/BackendPendingBadge.tsx";
 import { Button } from "../../ui/kit/Button.tsx";
 import {
   Dialog,
@@ -12,7 +13,6 @@ import { Input } from "../../ui/kit/Input.tsx";
 import { Textarea } from "../../ui/kit/Textarea.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/kit/Tooltip.tsx";
 import { AUTOMATION_TRIGGERS } from "./automationCatalog.ts";
-import { BackendPendingBadge } from "./BackendPendingBadge.tsx";
 
 export interface NewAutomationDialogProps {
   open: boolean;

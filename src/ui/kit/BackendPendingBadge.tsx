@@ -1,4 +1,4 @@
-/** Marks a panel whose server side does not exist yet. */
+/** Marks a screen or panel whose server side does not exist yet. */
 export function BackendPendingBadge() {
   return (
     <span
