@@ -65,12 +65,12 @@ pub fn binary_search(items: &[i32], target: i32) -> Option<usize> {
 
 \`\`\`mermaid
 flowchart TD
-    A[low <= high?] -->|no| F[not found]
-    A -->|yes| B[mid = (low + high) / 2]
-    B --> C{items[mid] vs target}
+    A["low <= high?"] -->|no| F[not found]
+    A -->|yes| B["mid = (low + high) / 2"]
+    B --> C{"items[mid] vs target"}
     C -->|equal| D[return mid]
-    C -->|less| E[low = mid + 1] --> A
-    C -->|greater| G[high = mid - 1] --> A
+    C -->|less| E["low = mid + 1"] --> A
+    C -->|greater| G["high = mid - 1"] --> A
 \`\`\`
 
 The number of steps satisfies
