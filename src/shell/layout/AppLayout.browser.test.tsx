@@ -72,6 +72,20 @@ async function drag(element: HTMLElement, distances: number[], frames = 0) {
   await nextFrame();
 }
 
+/** A fixed-width sidebar with a menu in a portal, as the real one has. */
+function MenuSidebar() {
+  return (
+    <nav aria-label="Sessions" className="w-[260px]">
+      <DropdownMenu>
+        <DropdownMenuTrigger>Session menu</DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuItem>Rename</DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>
+    </nav>
+  );
+}
+
 beforeEach(async () => {
   resetProbe();
   localStorage.clear();
@@ -123,17 +137,6 @@ describe("narrow screens", () => {
   });
 
   it("lets the sidebar fill the panel, and an Escape that closes a sidebar menu leaves the drawer open", async () => {
-    // A fixed-width sidebar with a menu in a portal, as the real one has.
-    const MenuSidebar = () => (
-      <nav aria-label="Sessions" className="w-[260px]">
-        <DropdownMenu>
-          <DropdownMenuTrigger>Session menu</DropdownMenuTrigger>
-          <DropdownMenuContent>
-            <DropdownMenuItem>Rename</DropdownMenuItem>
-          </DropdownMenuContent>
-        </DropdownMenu>
-      </nav>
-    );
     renderLayout({ screens: { ...testScreens, Sidebar: MenuSidebar } });
     await openDrawer();
     expect(screen.getByRole("navigation", { name: "Sessions" }).getBoundingClientRect().width).toBe(280);
