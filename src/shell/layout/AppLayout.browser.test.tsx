@@ -1,10 +1,16 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from "../../ui/kit/DropdownMenu.tsx";
 import "../../ui/kit/kitTestStyles.ts";
 import { AppLayout } from "./AppLayout.tsx";
 import type { AppLayoutProps } from "./appLayoutTypes.ts";
-import { dirtySource, layoutProps, probe, resetProbe } from "./layoutTestScreens.tsx";
+import { dirtySource, layoutProps, probe, resetProbe, testScreens } from "./layoutTestScreens.tsx";
 
 // The phone shell's back button, driven by the test.
 let pressBackButton: (() => void) | undefined;
@@ -66,6 +72,20 @@ async function drag(element: HTMLElement, distances: number[], frames = 0) {
   await nextFrame();
 }
 
+/** A fixed-width sidebar with a menu in a portal, as the real one has. */
+function MenuSidebar() {
+  return (
+    <nav aria-label="Sessions" className="w-[260px]">
+      <DropdownMenu>
+        <DropdownMenuTrigger>Session menu</DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuItem>Rename</DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>
+    </nav>
+  );
+}
+
 beforeEach(async () => {
   resetProbe();
   localStorage.clear();
@@ -113,6 +133,21 @@ describe("narrow screens", () => {
     await userEvent.click(screen.getByRole("button", { name: "Close menu" }), {
       position: { x: 290, y: 300 },
     });
+    await expect.poll(drawer).toBeNull();
+  });
+
+  it("lets the sidebar fill the panel, and an Escape that closes a sidebar menu leaves the drawer open", async () => {
+    renderLayout({ screens: { ...testScreens, Sidebar: MenuSidebar } });
+    await openDrawer();
+    expect(screen.getByRole("navigation", { name: "Sessions" }).getBoundingClientRect().width).toBe(280);
+
+    await userEvent.click(screen.getByRole("button", { name: "Session menu" }));
+    await expect.poll(() => screen.queryByRole("menu")).not.toBeNull();
+    await userEvent.keyboard("{Escape}");
+    await expect.poll(() => screen.queryByRole("menu")).toBeNull();
+    expect(drawer()).not.toBeNull();
+
+    await userEvent.keyboard("{Escape}");
     await expect.poll(drawer).toBeNull();
   });
 

@@ -177,6 +177,8 @@ describe("files pane flag", () => {
     );
     view.rerenderWith(inSession("s2"));
     expect(screen.queryByRole("complementary", { name: "Workspace files" })).toBeNull();
+    // Not even for one frame: a pane shown with the previous session's flag would start loading.
+    expect(probe.filesPaneSessions).not.toContain("s2");
     fireEvent.click(screen.getByRole("button", { name: "Files" }));
     expect(screen.getByRole("complementary", { name: "Workspace files" })).toBeInTheDocument();
     expect(localStorage.getItem("zept-openfiles-s2")).toBe("1");
@@ -187,6 +189,16 @@ describe("files pane flag", () => {
     const view = renderLayout(inSession("s1", { conversationReadOnly: true }));
     expect(screen.queryByRole("complementary", { name: "Workspace files" })).toBeNull();
     expect(screen.getByRole("button", { name: "Files" })).toBeDisabled();
+    view.rerenderWith(inSession("s1", { conversationReadOnly: false }));
+    expect(screen.queryByRole("complementary", { name: "Workspace files" })).toBeNull();
+    expect(probe.filesPaneSessions).toEqual([]);
+  });
+
+  it("closes an open pane when its conversation turns read-only, and keeps it closed after", () => {
+    localStorage.setItem("zept-openfiles-s1", "1");
+    const view = renderLayout(inSession("s1"));
+    expect(screen.getByRole("complementary", { name: "Workspace files" })).toBeInTheDocument();
+    view.rerenderWith(inSession("s1", { conversationReadOnly: true }));
     view.rerenderWith(inSession("s1", { conversationReadOnly: false }));
     expect(screen.queryByRole("complementary", { name: "Workspace files" })).toBeNull();
   });

@@ -288,14 +288,14 @@ export function AppLayout(props: AppLayoutProps) {
               (collapsed ? (
                 <SidebarRail onExpand={() => setCollapsed(false)} />
               ) : (
-                <motion.aside
+                <motion.div
                   className="flex h-full w-[260px] shrink-0 flex-col border-r"
                   initial={{ x: -14, opacity: 0 }}
                   animate={{ x: 0, opacity: 1 }}
                   transition={{ duration: 0.45, ease: LAYOUT_EASING }}
                 >
                   <Sidebar {...sidebarProps} />
-                </motion.aside>
+                </motion.div>
               ))}
             <div className="flex min-h-0 min-w-0 flex-1 flex-col">
               {!wide && <NarrowTopBar menuButtonRef={menuButtonRef} onOpenMenu={() => setDrawerOpen(true)} />}

@@ -36,7 +36,11 @@ export function NavigationDrawer({ onClose, returnFocusRef, children }: Navigati
   }, [returnFocusRef]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // Menus and dialogs opened from the sidebar live in portals, yet their keys bubble up here: their
+    // Escape closes only them, and their Tab stays theirs.
+    if (!event.currentTarget.contains(event.target as Node)) return;
     if (event.key === "Escape") {
+      if (event.defaultPrevented) return;
       event.preventDefault();
       onClose();
       return;
@@ -82,7 +86,7 @@ export function NavigationDrawer({ onClose, returnFocusRef, children }: Navigati
         aria-label="Navigation"
         tabIndex={-1}
         data-testid="navigation-drawer-panel"
-        className="absolute top-[env(safe-area-inset-top)] bottom-[env(safe-area-inset-bottom)] left-[env(safe-area-inset-left)] flex w-[280px] max-w-[85vw] flex-col overflow-hidden bg-background shadow-xl outline-none"
+        className="absolute top-[env(safe-area-inset-top)] bottom-[env(safe-area-inset-bottom)] left-[env(safe-area-inset-left)] flex w-[280px] max-w-[85vw] flex-col overflow-hidden *:w-full bg-background shadow-xl outline-none"
         initial={{ x: -DRAWER_TRAVEL_PX }}
         animate={{ x: 0 }}
         transition={{ duration: 0.25, ease: LAYOUT_EASING }}

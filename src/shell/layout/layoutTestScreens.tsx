@@ -16,6 +16,8 @@ export interface ScreenProbe {
   home: LayoutHomeComposerProps | undefined;
   settings: LayoutSettingsProps | undefined;
   filesPane: LayoutFilesPaneProps | undefined;
+  /** Every session the files pane was rendered for, in order. */
+  filesPaneSessions: string[];
 }
 
 export function dirtySource(overrides: Partial<DirtySource> = {}): DirtySource {
@@ -28,10 +30,17 @@ export const probe: ScreenProbe = {
   home: undefined,
   settings: undefined,
   filesPane: undefined,
+  filesPaneSessions: [],
 };
 
 export function resetProbe(): void {
-  Object.assign(probe, { sidebar: undefined, home: undefined, settings: undefined, filesPane: undefined });
+  Object.assign(probe, {
+    sidebar: undefined,
+    home: undefined,
+    settings: undefined,
+    filesPane: undefined,
+    filesPaneSessions: [],
+  });
 }
 
 function Sidebar(props: LayoutSidebarProps) {
@@ -58,6 +67,7 @@ function HomeComposer(props: LayoutHomeComposerProps) {
 
 function WorkspaceFilesPane(props: LayoutFilesPaneProps) {
   probe.filesPane = props;
+  probe.filesPaneSessions.push(props.sessionId);
   return (
     <aside id={props.id} aria-label="Workspace files">
       <button type="button" onClick={() => props.guard.setSource(dirtySource())}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import type { OpenFilesContextValue } from "../../conversation/header/OpenFilesContext.tsx";
 import type { NavigationGuard } from "../guard/NavigationGuard.ts";
 
@@ -28,25 +28,26 @@ export function useFilesPaneFlag(
   readOnly: boolean,
   guard: NavigationGuard,
 ): OpenFilesContextValue {
-  const [open, setOpen] = useState(false);
+  // Adjusted while rendering, not in an effect: a pane drawn once with the previous session's flag would
+  // mount for the new session and start loading its files.
+  const [seen, setSeen] = useState({ sessionId: "", readOnly: false, open: false });
+  let open = seen.open;
+  if (seen.sessionId !== selectedSessionId || seen.readOnly !== readOnly) {
+    if (selectedSessionId && selectedSessionId !== seen.sessionId) open = readFlag(selectedSessionId);
+    if (readOnly && !seen.readOnly) open = false;
+    setSeen({ sessionId: selectedSessionId, readOnly, open });
+  }
+  const setOpen = useCallback((next: boolean) => setSeen((state) => ({ ...state, open: next })), []);
   // Callbacks run later than the render that made them; they read the values current then.
   const current = useRef({ open, selectedSessionId });
   current.current = { open, selectedSessionId };
-
-  useEffect(() => {
-    if (selectedSessionId) setOpen(readFlag(selectedSessionId));
-  }, [selectedSessionId]);
-
-  useEffect(() => {
-    if (readOnly) setOpen(false);
-  }, [readOnly]);
 
   const toggleOpenFiles = useCallback(() => {
     const next = !current.current.open;
     current.current.open = next;
     setOpen(next);
     if (current.current.selectedSessionId) writeFlag(current.current.selectedSessionId, next);
-  }, []);
+  }, [setOpen]);
 
   // Only ever closes: a second close that the guard lets through after the first must not reopen it.
   const closeOpenFiles = useCallback(() => {
