@@ -275,11 +275,11 @@ describe("the toolbar in the composer's footer", () => {
     return footer as HTMLElement;
   }
 
-  function expectEveryControlReachable(footer: HTMLElement) {
+  function expectEveryControlReachable(footer: HTMLElement, least = 5) {
     const box = footer.getBoundingClientRect();
     expect(footer.scrollWidth).toBeLessThanOrEqual(footer.clientWidth);
     const controls = [...footer.querySelectorAll<HTMLElement>("button")];
-    expect(controls.length).toBeGreaterThanOrEqual(5);
+    expect(controls.length).toBeGreaterThanOrEqual(least);
     for (const control of controls) {
       const rect = control.getBoundingClientRect();
       const name = control.getAttribute("aria-label");
@@ -289,6 +289,16 @@ describe("the toolbar in the composer's footer", () => {
       // Nothing drawn over it: its middle is what a tap meets.
       const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
       expect(hit?.closest("button"), `${name} is covered`).toBe(control);
+    }
+    // Nor do any two of them overlap, not even at their edges where a tap could land on the wrong one.
+    const boxes = controls.map(
+      (control) => [control.getAttribute("aria-label"), control.getBoundingClientRect()] as const,
+    );
+    for (const [index, [name, a]] of boxes.entries()) {
+      for (const [other, b] of boxes.slice(index + 1)) {
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, `${name} overlaps ${other}`).toBe(true);
+      }
     }
   }
 
@@ -317,6 +327,45 @@ describe("the toolbar in the composer's footer", () => {
     await chooseModel("other");
     await screen.findByRole("button", { name: "Force restart busy sessions" });
     expectEveryControlReachable(footer);
+  });
+
+  it("keeps a long cloud model name inside the box on the narrowest phone", async () => {
+    await page.viewport(320, 800);
+    render(
+      <ConnectionModeProvider value={{ mode: "cloud", setMode: () => {}, switchBlockedReason: null }}>
+        <CloudModelsProvider
+          value={{
+            models: [
+              { id: "m", displayName: "An Exceedingly Long Cloud Model Name", maxContextSize: 262144 },
+            ],
+            model: "m",
+            setModel: () => {},
+            loading: false,
+            error: null,
+          }}
+        >
+          <div style={{ padding: "0 12px" }}>
+            <PromptInputProvider>
+              <Composer
+                status="ready"
+                onSubmit={async () => {}}
+                canSendMessage
+                currentSession={session}
+                isUploading={false}
+                isStreaming
+                isAwaitingIdle={false}
+                isReplayingHistory={false}
+                onCancel={() => {}}
+                renderModelControls={(props) => <ComposerModelControls {...props} />}
+              />
+            </PromptInputProvider>
+          </div>
+        </CloudModelsProvider>
+      </ConnectionModeProvider>,
+    );
+    expect(screen.getByRole("button", { name: "Change cloud model" })).toHaveTextContent("256k");
+    const footer = document.querySelector('[data-slot="input-group-addon"][data-align="block-end"]');
+    expectEveryControlReachable(footer as HTMLElement, 3);
   });
 
   it("shows the whole model name on a wide screen", async () => {
