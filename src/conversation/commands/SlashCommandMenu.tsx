@@ -11,6 +11,12 @@ export interface SlashCommandMenuProps {
   activeIndex: number;
   onSelect: (option: SlashOption) => void;
   onHover: (index: number) => void;
+  /** Id of the list; the rows are `{listId}-{index}`, so the textarea can point at the active one. */
+  listId?: string;
+}
+
+export function slashOptionElementId(listId: string, index: number): string {
+  return `${listId}-${index}`;
 }
 
 export function SlashCommandMenu({
@@ -20,6 +26,7 @@ export function SlashCommandMenu({
   activeIndex,
   onSelect,
   onHover,
+  listId,
 }: SlashCommandMenuProps) {
   const activeRowRef = useActiveRowIntoView<HTMLButtonElement>(open, activeIndex);
   if (!open) return null;
@@ -36,7 +43,7 @@ export function SlashCommandMenu({
 
   return (
     <div data-slot="slash-command-menu" className={MENU_PANEL_CLASS}>
-      <div role="listbox" aria-label="Slash Commands" className={MENU_LIST_CLASS}>
+      <div id={listId} role="listbox" aria-label="Slash Commands" className={MENU_LIST_CLASS}>
         <div
           aria-hidden="true"
           className="px-2 py-1 font-medium text-2xs text-muted-foreground uppercase tracking-wide"
@@ -53,6 +60,7 @@ export function SlashCommandMenu({
           return (
             <button
               key={option.id}
+              id={listId ? slashOptionElementId(listId, index) : undefined}
               type="button"
               role="option"
               data-option-id={option.id}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { SlashCommand } from "../../engine/messageModel.ts";
 import { findSlashTrigger } from "./findSlashTrigger.ts";
 import { buildSlashOptions, filterSlashOptions } from "./slashOptions.ts";
 
@@ -35,6 +36,28 @@ describe("slash options", () => {
       aliases: ["reset", "new"],
       insertValue: "/clear",
     });
+  });
+
+  it("reads a malformed announcement without failing: unnamed and repeated commands go, the rest default", () => {
+    const announced = [
+      { name: "compact", description: "Shrink", aliases: ["squash"] },
+      { name: "review" },
+      { name: "", description: "nameless", aliases: [] },
+      { description: "no name at all" },
+      null,
+      { name: 7, description: "a number", aliases: [] },
+      { name: "compact", description: "again", aliases: [] },
+      { name: "undo", description: 3, aliases: "back" },
+      { name: "fork", description: "Branch off", aliases: ["split", 4, null] },
+    ] as unknown as SlashCommand[];
+    const built = buildSlashOptions(announced);
+    expect(built.map(({ name, description, aliases }) => ({ name, description, aliases }))).toEqual([
+      { name: "compact", description: "Shrink", aliases: ["squash"] },
+      { name: "review", description: "", aliases: [] },
+      { name: "undo", description: "", aliases: [] },
+      { name: "fork", description: "Branch off", aliases: ["split"] },
+    ]);
+    expect(filterSlashOptions(built, "sp").map((o) => o.name)).toEqual(["fork"]);
   });
 
   it.each([

@@ -432,6 +432,46 @@ describe("Composer file mentions", () => {
   });
 });
 
+describe("Composer menus for screen readers", () => {
+  const activeOption = (textarea: HTMLTextAreaElement) => {
+    const id = textarea.getAttribute("aria-activedescendant");
+    return id ? document.getElementById(id) : null;
+  };
+
+  it("points the box at the open list and its highlighted row, and at nothing once closed", async () => {
+    const { textarea } = renderComposer({
+      onListSessionDirectory: lister({ r1: { "": [file("a.ts"), file("b.ts")] } }),
+    });
+    expect(textarea).not.toHaveAttribute("aria-activedescendant");
+
+    typeInto(textarea, "/");
+    const commands = screen.getByRole("listbox", { name: "Slash Commands" });
+    expect(textarea).toHaveAttribute("aria-controls", commands.id);
+    fireEvent.keyDown(textarea, { key: "ArrowDown" });
+    expect(activeOption(textarea)).toBe(screen.getByRole("option", { selected: true }));
+    expect(activeOption(textarea)).toHaveTextContent("/clear");
+
+    typeInto(textarea, "see @");
+    await settle();
+    const files = screen.getByRole("listbox", { name: "Mention a file" });
+    expect(textarea).toHaveAttribute("aria-controls", files.id);
+    fireEvent.keyDown(textarea, { key: "ArrowUp" });
+    expect(activeOption(textarea)).toBe(screen.getByRole("option", { selected: true }));
+    expect(activeOption(textarea)).toHaveTextContent("b.ts");
+
+    fireEvent.keyDown(textarea, { key: "Escape" });
+    expect(textarea).not.toHaveAttribute("aria-activedescendant");
+    expect(textarea).not.toHaveAttribute("aria-controls");
+  });
+
+  it("points at nothing while an open menu has no rows", () => {
+    const { textarea } = renderComposer({ slashCommands: [] });
+    typeInto(textarea, "/");
+    expect(screen.getByText("No commands available.")).toBeInTheDocument();
+    expect(textarea).not.toHaveAttribute("aria-activedescendant");
+  });
+});
+
 describe("mention index timing", () => {
   it("crawls when the menu opens, reuses the index for 30 s and rebuilds it after", async () => {
     const listDirectory = lister({ r1: { "": [file("a.ts")] } });

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
   useCallback,
+  useId,
   useRef,
   useState,
 } from "react";
@@ -28,10 +29,10 @@ import { ATTACHMENT_LIMITS, type PromptInputError } from "../../ui/kit/promptInp
 import { Spinner } from "../../ui/kit/Spinner.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/kit/Tooltip.tsx";
-import { SlashCommandMenu } from "../commands/SlashCommandMenu.tsx";
+import { SlashCommandMenu, slashOptionElementId } from "../commands/SlashCommandMenu.tsx";
 import { useSlashCommands } from "../commands/useSlashCommands.ts";
 import type { ListSessionDirectory } from "../mentions/collectWorkspaceFiles.ts";
-import { MentionMenu } from "../mentions/MentionMenu.tsx";
+import { MentionMenu, mentionOptionElementId } from "../mentions/MentionMenu.tsx";
 import { useFileMention } from "../mentions/useFileMention.ts";
 import { composerPlaceholder } from "./composerPlaceholder.ts";
 
@@ -160,6 +161,17 @@ export const Composer = memo(function Composer({
   const mentionMenuOpen = mention.isOpen && canSendMessage && !slash.isOpen;
   const busy = isStreaming || isAwaitingIdle;
 
+  // The focus stays in the textarea while a menu is open; it names the highlighted row for screen readers.
+  const menuId = useId();
+  const slashListId = `${menuId}-slash`;
+  const mentionListId = `${menuId}-mention`;
+  const openList =
+    slashMenuOpen && slash.options.length > 0
+      ? { id: slashListId, active: slashOptionElementId(slashListId, slash.activeIndex) }
+      : mentionMenuOpen && mention.flatOptions.length > 0
+        ? { id: mentionListId, active: mentionOptionElementId(mentionListId, mention.activeIndex) }
+        : null;
+
   const handleKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (slash.isOpen) {
       slash.handleKeyDown(event);
@@ -262,6 +274,9 @@ export const Composer = memo(function Composer({
               ref={textareaRef}
               aria-label="Message"
               aria-busy={isUploading || undefined}
+              aria-autocomplete="list"
+              aria-controls={openList?.id}
+              aria-activedescendant={openList?.active}
               disabled={isUploading || isAwaitingIdle || !canCompose}
               placeholder={composerPlaceholder({
                 isAwaitingIdle,
@@ -295,6 +310,7 @@ export const Composer = memo(function Composer({
             activeIndex={slash.activeIndex}
             onSelect={slash.selectOption}
             onHover={slash.setActiveIndex}
+            listId={slashListId}
           />
           <MentionMenu
             open={mentionMenuOpen}
@@ -309,6 +325,7 @@ export const Composer = memo(function Composer({
             onRetryWorkspace={mention.retryWorkspace}
             isWorkspaceAvailable={hasSession && Boolean(onListSessionDirectory)}
             workspaceFileCount={mention.workspaceFileCount}
+            listId={mentionListId}
           />
         </PromptInputBody>
         <PromptInputFooter>

@@ -23,6 +23,12 @@ export interface MentionMenuProps {
   onRetryWorkspace: () => void;
   isWorkspaceAvailable: boolean;
   workspaceFileCount?: number;
+  /** Id of the list; the rows are `{listId}-{order}`, so the textarea can point at the active one. */
+  listId?: string;
+}
+
+export function mentionOptionElementId(listId: string, order: number): string {
+  return `${listId}-${order}`;
 }
 
 interface MentionGroupProps {
@@ -32,9 +38,10 @@ interface MentionGroupProps {
   activeRowRef: Ref<HTMLButtonElement>;
   onHover: (index: number) => void;
   onSelect: (option: MentionOption) => void;
+  listId: string | undefined;
 }
 
-function MentionGroup({ title, options, ...rowProps }: MentionGroupProps) {
+function MentionGroup({ title, options, listId, ...rowProps }: MentionGroupProps) {
   if (options.length === 0) return null;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a group of options inside a listbox, not a form section
@@ -46,7 +53,12 @@ function MentionGroup({ title, options, ...rowProps }: MentionGroupProps) {
         {title}
       </div>
       {options.map((option) => (
-        <MentionOptionRow key={option.id} option={option} {...rowProps} />
+        <MentionOptionRow
+          key={option.id}
+          option={option}
+          {...rowProps}
+          id={listId ? mentionOptionElementId(listId, option.order) : undefined}
+        />
       ))}
     </div>
   );
@@ -128,14 +140,15 @@ export function MentionMenu({
   onRetryWorkspace,
   isWorkspaceAvailable,
   workspaceFileCount = 0,
+  listId,
 }: MentionMenuProps) {
   const activeRowRef = useActiveRowIntoView<HTMLButtonElement>(open, activeIndex);
   if (!open) return null;
-  const rowProps = { activeIndex, activeRowRef, onHover, onSelect };
+  const rowProps = { activeIndex, activeRowRef, onHover, onSelect, listId };
   return (
     <div data-slot="mention-menu" className={MENU_PANEL_CLASS}>
       {flatOptions.length > 0 ? (
-        <div role="listbox" aria-label="Mention a file" className={MENU_LIST_CLASS}>
+        <div id={listId} role="listbox" aria-label="Mention a file" className={MENU_LIST_CLASS}>
           <MentionGroup
             title={MENTION_GROUP_LABELS.attachment}
             options={sections.attachments}

@@ -10,6 +10,7 @@ export interface MentionOptionRowProps {
   activeRowRef: Ref<HTMLButtonElement>;
   onHover: (index: number) => void;
   onSelect: (option: MentionOption) => void;
+  id?: string | undefined;
 }
 
 function badgeOf(option: MentionOption): string {
@@ -23,6 +24,7 @@ export function MentionOptionRow({
   activeRowRef,
   onHover,
   onSelect,
+  id,
 }: MentionOptionRowProps) {
   const active = option.order === activeIndex;
   const size = option.type === "workspace" ? formatBytes(option.meta.size) : undefined;
@@ -36,6 +38,7 @@ export function MentionOptionRow({
 
   return (
     <button
+      id={id}
       type="button"
       role="option"
       data-option-id={option.id}

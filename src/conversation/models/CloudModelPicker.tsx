@@ -30,7 +30,8 @@ export function CloudModelPicker({ className }: { className?: string }) {
                 type="button"
                 variant="ghost"
                 size="sm"
-                className="min-w-0 max-w-64 gap-1 px-2"
+                // Gives way on a narrow phone: the label is cut before the box overflows.
+                className="min-w-0 max-w-64 shrink gap-1 px-2"
                 aria-label="Change cloud model"
                 disabled={disabled}
               >

@@ -1,12 +1,18 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userEvent } from "vitest/browser";
-import type { GlobalConfig, ModelInfo, UpdateGlobalConfigResponse } from "../../engine/api/records.ts";
+import { page, userEvent } from "vitest/browser";
+import type {
+  GlobalConfig,
+  ModelInfo,
+  Session,
+  UpdateGlobalConfigResponse,
+} from "../../engine/api/records.ts";
 import type { GlobalConfigPatch } from "../../engine/config/useGlobalConfig.ts";
 import { ConnectionModeProvider } from "../../engine/connection/ConnectionModeContext.tsx";
 import "../../ui/kit/kitTestStyles.ts";
-import { LocalAttachmentsContext } from "../../ui/kit/PromptInputProvider.tsx";
+import { LocalAttachmentsContext, PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
+import { Composer, type ComposerProps } from "../composer/Composer.tsx";
 import { CloudModelsProvider } from "./CloudModelsContext.tsx";
 import { ComposerModelControls } from "./ComposerModelControls.tsx";
 import { GlobalModelToolbar } from "./GlobalModelToolbar.tsx";
@@ -19,6 +25,8 @@ const held = vi.hoisted(() => ({
   reply: (() => ({})) as (patch: GlobalConfigPatch) => Partial<UpdateGlobalConfigResponse> | Error,
   refreshes: 0,
 }));
+
+vi.mock("../../engine/telemetry/trackEvent.ts", () => ({ trackEvent: vi.fn() }));
 
 vi.mock("../../engine/config/useGlobalConfig.ts", () => ({
   useGlobalConfig: () => ({
@@ -231,5 +239,140 @@ describe("ComposerModelControls", () => {
     render(<ComposerModelControls planMode onPlanModeChange={() => {}} />);
     expect(screen.getByRole("switch", { name: "Toggle plan mode" })).toHaveAttribute("aria-checked", "true");
     expect(screen.getByRole("button", { name: "Change global model" })).toBeVisible();
+  });
+});
+
+describe("the toolbar in the composer's footer", () => {
+  const session: Session = { sessionId: "s1", title: "Chat", lastUpdated: new Date(0) };
+
+  afterEach(async () => {
+    await page.viewport(1280, 800);
+  });
+
+  async function renderFooter(width: number, overrides: Partial<ComposerProps> = {}) {
+    await page.viewport(width, 800);
+    render(
+      // The page's own side padding on a phone.
+      <div style={{ padding: "0 12px" }}>
+        <PromptInputProvider>
+          <Composer
+            status="ready"
+            onSubmit={async () => {}}
+            canSendMessage
+            currentSession={session}
+            isUploading={false}
+            isStreaming={false}
+            isAwaitingIdle={false}
+            isReplayingHistory={false}
+            onPlanModeChange={() => {}}
+            renderModelControls={(props) => <ComposerModelControls {...props} />}
+            {...overrides}
+          />
+        </PromptInputProvider>
+      </div>,
+    );
+    const footer = document.querySelector('[data-slot="input-group-addon"][data-align="block-end"]');
+    return footer as HTMLElement;
+  }
+
+  function expectEveryControlReachable(footer: HTMLElement, least = 5) {
+    const box = footer.getBoundingClientRect();
+    expect(footer.scrollWidth).toBeLessThanOrEqual(footer.clientWidth);
+    const controls = [...footer.querySelectorAll<HTMLElement>("button")];
+    expect(controls.length).toBeGreaterThanOrEqual(least);
+    for (const control of controls) {
+      const rect = control.getBoundingClientRect();
+      const name = control.getAttribute("aria-label");
+      expect(rect.width, `${name} has no width`).toBeGreaterThan(0);
+      expect(rect.left, `${name} sticks out left`).toBeGreaterThanOrEqual(box.left);
+      expect(rect.right, `${name} sticks out right`).toBeLessThanOrEqual(box.right);
+      // Nothing drawn over it: its middle is what a tap meets.
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      expect(hit?.closest("button"), `${name} is covered`).toBe(control);
+    }
+    // Nor do any two of them overlap, not even at their edges where a tap could land on the wrong one.
+    const boxes = controls.map(
+      (control) => [control.getAttribute("aria-label"), control.getBoundingClientRect()] as const,
+    );
+    for (const [index, [name, a]] of boxes.entries()) {
+      for (const [other, b] of boxes.slice(index + 1)) {
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, `${name} overlaps ${other}`).toBe(true);
+      }
+    }
+  }
+
+  beforeEach(() => {
+    held.config = {
+      defaultModel: "long",
+      defaultThinking: true,
+      models: [model("long", ["thinking"], "A Remarkably Long Model Display Name")],
+    };
+  });
+
+  it.each([
+    ["ready", 390, {}],
+    ["while a turn runs", 390, { isStreaming: true, onCancel: () => {} }],
+    ["on the narrowest phone, while a turn runs", 320, { isStreaming: true, onCancel: () => {} }],
+  ])("keeps every control inside the box and tappable %s at %d px", async (_case, width, overrides) => {
+    const footer = await renderFooter(width, overrides);
+    expect(screen.getByRole("switch", { name: "Toggle plan mode" })).toBeVisible();
+    expectEveryControlReachable(footer);
+  });
+
+  it("keeps the busy-session button reachable next to all the others on a phone", async () => {
+    held.reply = () => ({ skippedBusySessionIds: ["s2"] });
+    held.config?.models.push(model("other", ["thinking"]));
+    const footer = await renderFooter(390);
+    await chooseModel("other");
+    await screen.findByRole("button", { name: "Force restart busy sessions" });
+    expectEveryControlReachable(footer);
+  });
+
+  it("keeps a long cloud model name inside the box on the narrowest phone", async () => {
+    await page.viewport(320, 800);
+    render(
+      <ConnectionModeProvider value={{ mode: "cloud", setMode: () => {}, switchBlockedReason: null }}>
+        <CloudModelsProvider
+          value={{
+            models: [
+              { id: "m", displayName: "An Exceedingly Long Cloud Model Name", maxContextSize: 262144 },
+            ],
+            model: "m",
+            setModel: () => {},
+            loading: false,
+            error: null,
+          }}
+        >
+          <div style={{ padding: "0 12px" }}>
+            <PromptInputProvider>
+              <Composer
+                status="ready"
+                onSubmit={async () => {}}
+                canSendMessage
+                currentSession={session}
+                isUploading={false}
+                isStreaming
+                isAwaitingIdle={false}
+                isReplayingHistory={false}
+                onCancel={() => {}}
+                renderModelControls={(props) => <ComposerModelControls {...props} />}
+              />
+            </PromptInputProvider>
+          </div>
+        </CloudModelsProvider>
+      </ConnectionModeProvider>,
+    );
+    expect(screen.getByRole("button", { name: "Change cloud model" })).toHaveTextContent("256k");
+    const footer = document.querySelector('[data-slot="input-group-addon"][data-align="block-end"]');
+    expectEveryControlReachable(footer as HTMLElement, 3);
+  });
+
+  it("shows the whole model name on a wide screen", async () => {
+    held.config = { defaultModel: "alpha", defaultThinking: true, models: MODELS };
+    await renderFooter(1024);
+    const label = screen.getByRole("button", { name: "Change global model" }).querySelector("span");
+    expect(label).toHaveTextContent("Alpha");
+    expect(label?.scrollWidth).toBeLessThanOrEqual(label?.clientWidth ?? 0);
   });
 });

@@ -42,8 +42,9 @@ function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
+// On a phone the toolbar needs every pixel, and the gaps alone keep the groups apart.
 function Separator() {
-  return <span aria-hidden="true" className="mx-0.5 h-4 w-px shrink-0 bg-border" />;
+  return <span aria-hidden="true" className="mx-0.5 hidden h-4 w-px shrink-0 bg-border sm:block" />;
 }
 
 function WithTooltip({ text, children }: { text: string | null; children: ReactNode }) {
@@ -136,7 +137,12 @@ export function GlobalModelToolbar({
   };
 
   return (
-    <div data-slot="global-model-toolbar" className={cn("flex min-w-0 items-center gap-1", className)}>
+    // The model button gives up its label first (a zero basis lets it shrink before anything wraps);
+    // only when even its icon leaves no room do the switches wrap onto a second line.
+    <div
+      data-slot="global-model-toolbar"
+      className={cn("flex min-w-0 flex-wrap items-center gap-1", className)}
+    >
       <Button
         type="button"
         variant="ghost"
@@ -153,12 +159,12 @@ export function GlobalModelToolbar({
             type="button"
             variant="ghost"
             size="sm"
-            className="min-w-0 max-w-56 gap-1 px-2"
+            className="min-w-8 max-w-fit shrink grow basis-0 gap-1 px-2"
             aria-label="Change global model"
             disabled={busy || !config}
           >
             <BrainIcon />
-            <span className="min-w-0 truncate">{modelLabel}</span>
+            <span className="min-w-0 max-w-44 truncate">{modelLabel}</span>
             {busy ? <Spinner size={12} /> : null}
           </Button>
         </ModelSelectorTrigger>
