@@ -85,3 +85,16 @@ it("accepts files dragged onto the prompt box", async () => {
   await expect.element(page.getByRole("button", { name: "Remove dropped.txt" })).toBeInTheDocument();
   expect(prompt).toHaveValue("");
 });
+
+it("lets the pointer reach a row that does not work yet, so its note shows, without picking it", async () => {
+  await page.viewport(1024, 800);
+  renderComposer();
+  await userEvent.click(screen.getByRole("button", { name: "Mode" }));
+  const ask = await screen.findByRole("menuitem", { name: /Ask/ });
+  expect(ask).toHaveAttribute("title", "Read-only mode isn't in the agent yet");
+  expect(getComputedStyle(ask).pointerEvents).not.toBe("none");
+  await userEvent.hover(ask);
+  ask.click();
+  expect(screen.getByRole("menuitem", { name: /Ask/ })).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: "Mode", hidden: true })).toHaveTextContent("Build");
+});
