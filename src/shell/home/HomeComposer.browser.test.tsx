@@ -98,3 +98,29 @@ it("lets the pointer reach a row that does not work yet, so its note shows, with
   expect(screen.getByRole("menuitem", { name: /Ask/ })).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Mode", hidden: true })).toHaveTextContent("Build");
 });
+
+it("keeps an unavailable workspace row under the pointer, so its path shows, without choosing it", async () => {
+  await page.viewport(1024, 800);
+  const onScopeChange = vi.fn();
+  render(
+    <HomeComposer
+      scope={{ type: "home" }}
+      onScopeChange={onScopeChange}
+      onStartSession={() => {}}
+      onOpenFolder={() => {}}
+      onSetupWorkspace={() => {}}
+      onOpenTools={() => {}}
+      workDirs={[]}
+      recents={[]}
+      workspaces={[
+        { type: "workspace", workspaceId: "w1", name: "Gone", primaryPath: "/gone", available: false },
+      ]}
+    />,
+  );
+  await userEvent.click(document.querySelector<HTMLElement>('[aria-haspopup="listbox"]') as HTMLElement);
+  const row = screen.getByRole("button", { name: /Gone/ });
+  expect(row).toHaveAttribute("title", "/gone");
+  expect(getComputedStyle(row).pointerEvents).not.toBe("none");
+  row.click();
+  expect(onScopeChange).not.toHaveBeenCalled();
+});
