@@ -20,7 +20,7 @@ export function FilesOptionButton({ label, state, onClick, note, className }: Fi
       aria-pressed={state === undefined ? undefined : state === "on"}
       onClick={onClick}
       className={cn(
-        "flex h-8 w-full items-center justify-between gap-2 rounded-md px-2 text-left text-xs outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring/50 disabled:pointer-events-none disabled:opacity-50",
+        "flex h-8 w-full items-center justify-between gap-2 rounded-md px-2 text-left text-xs outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring/50 disabled:cursor-not-allowed disabled:opacity-50 disabled:hover:bg-transparent",
         className,
       )}
     >

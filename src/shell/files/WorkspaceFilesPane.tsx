@@ -238,7 +238,8 @@ function OptionsArea({ sessionId, state, controller }: AreaProps & { sessionId: 
   const readOnly = file !== null && !editable;
   const rootLabel = rootName ?? selected?.rootId;
 
-  const saveNote = readOnly ? "Read-only" : dirty ? `${modKeyLabel()}S` : "No unsaved changes";
+  // A plain-text tooltip: "+" keeps "Ctrl" and "S" apart.
+  const saveNote = readOnly ? "Read-only" : dirty ? `${modKeyLabel()}+S` : "No unsaved changes";
   const copyPath = () => {
     if (!selected) return;
     navigator.clipboard?.writeText(selected.path).catch(() => {});

@@ -22,6 +22,8 @@ export function ComposerMenuSection({ title, items, selectedMode, onPick }: Comp
             key={item.label}
             disabled={!item.impl}
             title={item.impl ? undefined : item.note}
+            // A disabled row still takes the pointer, or its note would never show as a tooltip.
+            className="data-[disabled]:pointer-events-auto"
             onSelect={() => {
               if (item.impl) onPick(item);
             }}

@@ -85,3 +85,42 @@ it("accepts files dragged onto the prompt box", async () => {
   await expect.element(page.getByRole("button", { name: "Remove dropped.txt" })).toBeInTheDocument();
   expect(prompt).toHaveValue("");
 });
+
+it("lets the pointer reach a row that does not work yet, so its note shows, without picking it", async () => {
+  await page.viewport(1024, 800);
+  renderComposer();
+  await userEvent.click(screen.getByRole("button", { name: "Mode" }));
+  const ask = await screen.findByRole("menuitem", { name: /Ask/ });
+  expect(ask).toHaveAttribute("title", "Read-only mode isn't in the agent yet");
+  expect(getComputedStyle(ask).pointerEvents).not.toBe("none");
+  await userEvent.hover(ask);
+  ask.click();
+  expect(screen.getByRole("menuitem", { name: /Ask/ })).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: "Mode", hidden: true })).toHaveTextContent("Build");
+});
+
+it("keeps an unavailable workspace row under the pointer, so its path shows, without choosing it", async () => {
+  await page.viewport(1024, 800);
+  const onScopeChange = vi.fn();
+  render(
+    <HomeComposer
+      scope={{ type: "home" }}
+      onScopeChange={onScopeChange}
+      onStartSession={() => {}}
+      onOpenFolder={() => {}}
+      onSetupWorkspace={() => {}}
+      onOpenTools={() => {}}
+      workDirs={[]}
+      recents={[]}
+      workspaces={[
+        { type: "workspace", workspaceId: "w1", name: "Gone", primaryPath: "/gone", available: false },
+      ]}
+    />,
+  );
+  await userEvent.click(document.querySelector<HTMLElement>('[aria-haspopup="listbox"]') as HTMLElement);
+  const row = screen.getByRole("button", { name: /Gone/ });
+  expect(row).toHaveAttribute("title", "/gone");
+  expect(getComputedStyle(row).pointerEvents).not.toBe("none");
+  row.click();
+  expect(onScopeChange).not.toHaveBeenCalled();
+});

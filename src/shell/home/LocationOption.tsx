@@ -34,7 +34,7 @@ export function LocationOption({
       disabled={disabled}
       onClick={onClick}
       className={cn(
-        "flex w-full min-w-0 items-center gap-2 rounded-sm px-2 py-1.5 text-left text-sm outline-none hover:bg-accent focus-visible:bg-accent disabled:pointer-events-none",
+        "flex w-full min-w-0 items-center gap-2 rounded-sm px-2 py-1.5 text-left text-sm outline-none hover:bg-accent focus-visible:bg-accent disabled:cursor-not-allowed disabled:hover:bg-transparent",
         disabled && "opacity-45",
       )}
     >

@@ -439,6 +439,25 @@ describe("removing and moving sessions", () => {
     expect(ids(holder.getSnapshot().sessions)).toEqual(["a", "b"]);
   });
 
+  it("reads a reload again when a session was deleted or created while it was out", async () => {
+    const { holder, pending, fetch } = await listed("a", "b");
+    fetch.mockImplementation(async () => json({ session_id: "new", title: "", last_updated: "" }));
+    void holder.refreshSessions();
+    await holder.deleteSession("a");
+    await holder.createSession("/code");
+    pending()[1]?.resolve([session("a"), session("b")]);
+    await settle();
+    // The old page is not shown: "a" would come back and the new session would read as archived.
+    expect(ids(holder.getSnapshot().sessions)).toEqual(["new", "b"]);
+    expect(holder.getSnapshot().isLoading).toBe(true);
+    expect(pending()).toHaveLength(3);
+    pending()[2]?.resolve([session("new"), session("b")]);
+    await settle();
+    expect(ids(holder.getSnapshot().sessions)).toEqual(["new", "b"]);
+    expect(holder.getSnapshot().sessions[0]?.archived).toBeUndefined();
+    expect(holder.getSnapshot().isLoading).toBe(false);
+  });
+
   it("bulk-archives only what the server accepted", async () => {
     const { holder, pending, fetch } = await listed("a", "b", "c");
     fetch.mockImplementation(async (path) => (path.endsWith("/b") ? json({ detail: "no" }, 500) : json({})));

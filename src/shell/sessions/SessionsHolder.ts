@@ -210,6 +210,11 @@ export class SessionsHolder {
   private query = "";
   private resolvingId: string | null = null;
   private lastActiveLoad = 0;
+  /**
+   * Counts the list changes made here (create, rename, archive, delete…). A first page asked for before one
+   * of them would bring the old rows back, so it is read again instead of shown.
+   */
+  private listEdits = 0;
   private enabled = false;
   private poll: unknown = null;
   private stopVisibility: (() => void) | null = null;
@@ -229,6 +234,12 @@ export class SessionsHolder {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** Publishes a change to the lists made here rather than by a list load. */
+  private editLists(changes: Partial<SessionsSnapshot>): void {
+    this.listEdits++;
+    this.publish(changes);
+  }
 
   private publish(changes: Partial<SessionsSnapshot>): void {
     const before = this.snapshot;
@@ -310,6 +321,7 @@ export class SessionsHolder {
     const fields = LIST_FIELDS[list];
     const generation = ++book.generation;
     const query = this.query;
+    const edits = this.listEdits;
     book.firstPage = generation;
     book.loadedQuery = null;
     this.publish({ [fields.loading]: true, [fields.error]: null });
@@ -317,6 +329,11 @@ export class SessionsHolder {
     try {
       const page = await this.backend.listSessions(this.listQuery(0, query, list));
       if (stale()) return;
+      if (edits !== this.listEdits) {
+        // The newer load takes over this one's spinner.
+        void this.loadFirstPage(list);
+        return;
+      }
       const rows =
         list === "active"
           ? mergeSelectedSession(this.snapshot.sessions, page, this.selectedId, query, SESSION_PAGE_SIZE)
@@ -422,12 +439,12 @@ export class SessionsHolder {
       const session = await this.backend.getSession(id);
       const { sessions, archivedSessions } = this.snapshot;
       if (session.archived) {
-        this.publish({
+        this.editLists({
           archivedSessions: replaceOrPrepend(archivedSessions, session),
           sessions: withoutId(sessions, id),
         });
       } else {
-        this.publish({
+        this.editLists({
           sessions: replaceOrPrepend(sessions, session),
           archivedSessions: withoutId(archivedSessions, id),
         });
@@ -436,7 +453,7 @@ export class SessionsHolder {
     } catch (error) {
       console.error("Failed to refresh session:", id, error);
       if (error instanceof ResponseError && error.response.status === 404) {
-        this.publish({
+        this.editLists({
           sessions: withoutId(this.snapshot.sessions, id),
           archivedSessions: withoutId(this.snapshot.archivedSessions, id),
         });
@@ -457,7 +474,7 @@ export class SessionsHolder {
   };
 
   private listNew(session: Session): void {
-    this.publish({ sessions: placeFirst(this.snapshot.sessions, session) });
+    this.editLists({ sessions: placeFirst(this.snapshot.sessions, session) });
     this.selectSession(session.sessionId);
   }
 
@@ -501,7 +518,7 @@ export class SessionsHolder {
     this.publish({ isLoading: true, error: null });
     try {
       await this.backend.deleteSession(id);
-      this.publish({
+      this.editLists({
         sessions: withoutId(this.snapshot.sessions, id),
         archivedSessions: withoutId(this.snapshot.archivedSessions, id),
       });
@@ -561,7 +578,7 @@ export class SessionsHolder {
   archiveSession = async (id: string): Promise<boolean> => {
     try {
       await this.send(this.patchPath(id), jsonInit("PATCH", { archived: true }), "Failed to archive session");
-      this.publish({ sessions: withoutId(this.snapshot.sessions, id) });
+      this.editLists({ sessions: withoutId(this.snapshot.sessions, id) });
       this.selectAwayFrom(new Set([id]));
       await this.refreshArchivedSessions();
       return true;
@@ -578,7 +595,7 @@ export class SessionsHolder {
         jsonInit("PATCH", { archived: false }),
         "Failed to unarchive session",
       );
-      this.publish({ archivedSessions: withoutId(this.snapshot.archivedSessions, id) });
+      this.editLists({ archivedSessions: withoutId(this.snapshot.archivedSessions, id) });
       await this.refreshSessions();
       return true;
     } catch (error) {
@@ -605,7 +622,7 @@ export class SessionsHolder {
   bulkArchiveSessions = async (ids: readonly string[]): Promise<number> => {
     const done = await this.settleAll(ids, (id) => this.patchOk(id, { archived: true }));
     if (done.size > 0) {
-      this.publish({ sessions: this.snapshot.sessions.filter((session) => !done.has(session.sessionId)) });
+      this.editLists({ sessions: this.snapshot.sessions.filter((session) => !done.has(session.sessionId)) });
       this.selectAwayFrom(done);
       await this.refreshArchivedSessions();
     }
@@ -615,7 +632,7 @@ export class SessionsHolder {
   bulkUnarchiveSessions = async (ids: readonly string[]): Promise<number> => {
     const done = await this.settleAll(ids, (id) => this.patchOk(id, { archived: false }));
     if (done.size > 0) {
-      this.publish({
+      this.editLists({
         archivedSessions: this.snapshot.archivedSessions.filter((session) => !done.has(session.sessionId)),
       });
       await this.refreshSessions();
@@ -626,7 +643,7 @@ export class SessionsHolder {
   bulkDeleteSessions = async (ids: readonly string[]): Promise<number> => {
     const done = await this.settleAll(ids, (id) => this.backend.deleteSession(id));
     if (done.size > 0) {
-      this.publish({
+      this.editLists({
         sessions: this.snapshot.sessions.filter((session) => !done.has(session.sessionId)),
         archivedSessions: this.snapshot.archivedSessions.filter((session) => !done.has(session.sessionId)),
       });

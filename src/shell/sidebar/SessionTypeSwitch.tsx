@@ -57,7 +57,8 @@ export function SessionTypeSwitch({ value, onChange }: SessionTypeSwitchProps) {
       <div
         role="radiogroup"
         aria-label="Session type"
-        className="grid grid-cols-3 gap-1 rounded-lg bg-muted p-0.5"
+        // Widths follow the labels, so "Corporate" fits the 260-pixel sidebar beside the short ones.
+        className="flex gap-1 rounded-lg bg-muted p-0.5"
         onMouseLeave={() => setPreviewed(null)}
       >
         {SESSION_TYPES.map((option) => {
@@ -85,7 +86,7 @@ export function SessionTypeSwitch({ value, onChange }: SessionTypeSwitchProps) {
               onFocus={() => setPreviewed(option.type)}
               onBlur={() => setPreviewed(null)}
               className={cn(
-                "flex h-7 items-center justify-center gap-1 rounded-md px-1 font-medium text-muted-foreground text-xs outline-none transition-colors hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring/50 disabled:opacity-50",
+                "flex h-7 min-w-0 flex-auto items-center justify-center gap-1 rounded-md px-1 font-medium text-muted-foreground text-xs outline-none transition-colors hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring/50 disabled:opacity-50",
                 checked && CHECKED_TINT[option.color],
                 checked && "hover:text-current",
               )}

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { modKeyLabel } from "../../platform/keyboard.ts";
 import { Sidebar, type SidebarProps } from "./Sidebar.tsx";
 import { groups, item, sessionActions } from "./sidebarFixtures.ts";
 
@@ -106,7 +107,10 @@ describe("the header and primary actions", () => {
       expect(button).toHaveAttribute("title", tooltip);
       const available = !tooltip.includes("aren't available");
       expect(button.hasAttribute("disabled")).toBe(!available);
-      expect(button.textContent?.endsWith("N")).toBe(available);
+      const keys = button.querySelector('[data-slot="sidebar-nav-shortcut"]');
+      expect(keys ? [...keys.children].map((key) => key.textContent) : null).toEqual(
+        available ? [modKeyLabel(), "N"] : null,
+      );
     },
   );
 

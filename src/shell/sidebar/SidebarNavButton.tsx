@@ -1,10 +1,12 @@
 import type { LucideIcon } from "lucide-react";
 import { cn } from "../../ui/kit/cn.ts";
+import { Kbd } from "../../ui/kit/Kbd.tsx";
 
 export interface SidebarNavButtonProps {
   icon: LucideIcon;
   label: string;
-  shortcut?: string;
+  /** The keys of the chord, in order; each is shown as its own key so "Ctrl" and "N" never run together. */
+  shortcut?: readonly string[];
   active?: boolean;
   disabled?: boolean;
   title?: string;
@@ -37,10 +39,12 @@ export function SidebarNavButton({
     >
       <Icon className="size-4 shrink-0 text-muted-foreground" aria-hidden />
       <span className="min-w-0 flex-1 truncate">{label}</span>
-      {shortcut && (
-        <kbd className="hidden font-sans text-muted-foreground text-xs lg:inline" aria-hidden>
-          {shortcut}
-        </kbd>
+      {shortcut && shortcut.length > 0 && (
+        <Kbd data-slot="sidebar-nav-shortcut" className="hidden lg:inline-flex" aria-hidden>
+          {shortcut.map((key) => (
+            <span key={key}>{key}</span>
+          ))}
+        </Kbd>
       )}
     </button>
   );

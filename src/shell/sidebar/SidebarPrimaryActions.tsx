@@ -74,7 +74,7 @@ export function SidebarPrimaryActions(props: SidebarPrimaryActionsProps) {
         label={newSession.label}
         title={action ? newSession.available : newSession.unavailable}
         disabled={!action}
-        {...(action && { shortcut: `${modKeyLabel()}N` })}
+        {...(action && { shortcut: [modKeyLabel(), "N"] })}
         onClick={() => action?.()}
       />
       {VIEW_BUTTONS.filter((button) => button.view !== "recall" || recallEnabled).map((button) => (

@@ -48,6 +48,23 @@ describe("WorkspacesHolder", () => {
     expect(holder.getSnapshot()).toMatchObject({ workspaces: [ws("fresh")], error: null, isLoading: false });
   });
 
+  it("reads the list again when an edit landed while it was on its way, so the edit is not undone", async () => {
+    const before = deferred<Workspace[]>();
+    const list = vi
+      .fn<WorkspacesBackend["list"]>()
+      .mockReturnValueOnce(before.promise)
+      .mockResolvedValueOnce([ws("a", "renamed")]);
+    const holder = new WorkspacesHolder(backend({ list, update: async (id) => ws(id, "renamed") }));
+    const load = holder.refreshWorkspaces();
+    await holder.updateWorkspace("a", { name: "renamed" });
+    before.resolve([ws("a", "old name")]);
+    await load;
+    expect(holder.getSnapshot().workspaces).toEqual([ws("a", "renamed")]);
+    await waitFor(() => expect(holder.getSnapshot().isLoading).toBe(false));
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(holder.getSnapshot().workspaces).toEqual([ws("a", "renamed")]);
+  });
+
   it("puts a created workspace first without a duplicate, replaces an updated one and drops a deleted one", async () => {
     const holder = new WorkspacesHolder(
       backend({ list: async () => [ws("a"), ws("new", "old copy"), ws("b")] }),

@@ -37,6 +37,8 @@ export class WorkspacesHolder {
   private snapshot: WorkspacesSnapshot = { workspaces: [], isLoading: false, error: null };
   private readonly listeners = new Set<() => void>();
   private loads = 0;
+  /** Counts applied creates, updates and deletes, so a list asked for before one of them is known to be old. */
+  private edits = 0;
 
   constructor(private readonly backend: WorkspacesBackend = serverWorkspacesBackend) {}
 
@@ -63,10 +65,17 @@ export class WorkspacesHolder {
 
   refreshWorkspaces = async (): Promise<void> => {
     const load = ++this.loads;
+    const edits = this.edits;
     this.publish({ isLoading: true, error: null });
     try {
       const workspaces = await this.backend.list();
-      if (load === this.loads) this.publish({ workspaces });
+      if (load !== this.loads) return;
+      // The list was read before an edit landed here and would undo it on screen: read it again.
+      if (edits !== this.edits) {
+        void this.refreshWorkspaces();
+        return;
+      }
+      this.publish({ workspaces });
     } catch (error) {
       if (load === this.loads) this.publish({ error: messageOf(error, "Failed to load workspaces") });
     } finally {
@@ -78,6 +87,7 @@ export class WorkspacesHolder {
     this.publish({ error: null });
     try {
       const result = await run();
+      this.edits++;
       apply(result);
       return result;
     } catch (error) {
