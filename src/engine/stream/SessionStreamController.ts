@@ -17,6 +17,7 @@ import type {
 import { EventFolder, type StreamFigures } from "./EventFolder.ts";
 import { SessionModeTimeoutError } from "./SessionModeTimeoutError.ts";
 import type { TodoItem } from "./sessionArtifactsStore.ts";
+import { slashCommandsFromWire } from "./slashCommandsFromWire.ts";
 import {
   buildStreamUrl,
   CLOSE_SESSION_NOT_FOUND,
@@ -723,8 +724,9 @@ export class SessionStreamController {
         `[SessionStream] Peer wire protocol is ${classification}: server declared ${String(version)}, client ${WIRE_PROTOCOL_VERSION}`,
       );
     }
-    if (Array.isArray(reply.slash_commands) && reply.slash_commands.length) {
-      this.slashCommands = reply.slash_commands as SlashCommand[];
+    if (Array.isArray(reply.slash_commands)) {
+      const commands = slashCommandsFromWire(reply.slash_commands);
+      if (commands.length) this.slashCommands = commands;
     }
   }
 
