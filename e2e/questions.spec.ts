@@ -2,7 +2,7 @@ import { expect, idle, sendPrompt, test } from "./sessions.ts";
 
 test("a question is answered from its dock by option and by free text, and the answer shapes the reply", async ({
   page,
-  session,
+  session: _opened,
 }) => {
   const composer = page.getByRole("textbox", { name: "Message" });
   const choices = page.getByRole("listbox", { name: "Which language should the example use?" });
