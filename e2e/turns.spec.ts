@@ -1,9 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, idle, sendPrompt, test } from "./sessions.ts";
+import { expect, idle, openSession, sendPrompt, test } from "./sessions.ts";
 
 test("forking from a turn opens a copy that holds the conversation up to it and leaves the original", async ({
   page,
+  serverURL,
   session,
 }) => {
   await sendPrompt(page, "first question");
@@ -22,9 +23,7 @@ test("forking from a turn opens a copy that holds the conversation up to it and 
   await expect(log.getByText(/scripted stand-in agent/)).toHaveCount(1);
 
   // The original keeps both turns.
-  const sidebar = page.getByRole("complementary").first();
-  await sidebar.getByRole("button", { name: "first question", exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`session=${session.id}`));
+  await openSession(page, serverURL, session.id);
   await expect(log.getByText("second question", { exact: true })).toBeVisible();
   await expect(log.getByText("first question", { exact: true })).toBeVisible();
 });
