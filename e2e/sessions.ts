@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import type { APIRequestContext, Page } from "@playwright/test";
@@ -6,10 +6,18 @@ import { test as base, expect } from "./fixtures.ts";
 
 export interface OpenedSession {
   id: string;
-  /** The session's folder on disk, made for the test and removed after it. */
+  /** The session's folder on disk, made for the test. */
   folder: string;
   /** The folder's name, which is also the workspace's name in the sidebar. */
   folderName: string;
+}
+
+/**
+ * A new folder for one test. It outlives the test, so that the page's last requests and the later tests
+ * that list it as a recent root find it; the run removes them all at its end.
+ */
+export function makeFolder(prefix = "zept-e2e-"): string {
+  return mkdtempSync(join(process.env.E2E_FOLDERS_DIR ?? tmpdir(), prefix));
 }
 
 const auth = () => ({ Authorization: `Bearer ${process.env.E2E_TOKEN ?? ""}` });
@@ -48,14 +56,10 @@ export const idle = (page: Page) => page.getByRole("status").filter({ hasText: "
 /** Gives each test a fresh folder with a session in it, opened in the page. */
 export const test = base.extend<{ session: OpenedSession }>({
   session: async ({ page, request, serverURL }, use) => {
-    const folder = mkdtempSync(join(tmpdir(), "zept-e2e-"));
-    try {
-      const id = await createSession(request, serverURL, folder);
-      await openSession(page, serverURL, id);
-      await use({ id, folder, folderName: basename(folder) });
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
+    const folder = makeFolder();
+    const id = await createSession(request, serverURL, folder);
+    await openSession(page, serverURL, id);
+    await use({ id, folder, folderName: basename(folder) });
   },
 });
 
