@@ -1,39 +1,33 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, test } from "./fixtures.ts";
+import { makeFolder } from "./sessions.ts";
 
 test("a session started from the home screen runs its first turn in the chosen folder", async ({
   page,
   serverURL,
 }) => {
-  const folder = mkdtempSync(join(tmpdir(), "zept-e2e-home-"));
-  try {
-    await page.goto(`${serverURL}/zept/?token=${process.env.E2E_TOKEN}`);
-    // The token is kept and leaves the address at once.
-    await expect(page).toHaveURL(/\/zept\/$/);
+  const folder = makeFolder("zept-e2e-home-");
+  await page.goto(`${serverURL}/zept/?token=${process.env.E2E_TOKEN}`);
+  // The token is kept and leaves the address at once.
+  await expect(page).toHaveURL(/\/zept\/$/);
 
-    await page.getByRole("textbox", { name: "Task" }).fill("hello from the home screen");
-    await page.getByRole("button", { name: "Start session" }).click();
+  await page.getByRole("textbox", { name: "Task" }).fill("hello from the home screen");
+  await page.getByRole("button", { name: "Start session" }).click();
 
-    const picker = page.getByRole("dialog", { name: "Open folder" });
-    await picker.getByLabel("Folder path").fill(folder);
-    await picker.getByRole("button", { name: "Go" }).click();
-    await expect(picker.getByRole("button", { name: folder.split("/").pop() ?? "" })).toBeVisible();
-    await picker.getByRole("button", { name: "Use this folder" }).click();
-    await expect(picker).toBeHidden();
+  const picker = page.getByRole("dialog", { name: "Open folder" });
+  await picker.getByLabel("Folder path").fill(folder);
+  await picker.getByRole("button", { name: "Go" }).click();
+  await expect(picker.getByRole("button", { name: folder.split("/").pop() ?? "" })).toBeVisible();
+  await picker.getByRole("button", { name: "Use this folder" }).click();
+  await expect(picker).toBeHidden();
 
-    // The new session is selected, named in the address, and the scripted agent's answer streams in.
-    await expect(page).toHaveURL(/[?&]session=[^&]+/);
-    await expect(page.getByText("hello from the home screen").first()).toBeVisible();
-    await expect(page.getByText(/scripted stand-in agent/).first()).toBeVisible({ timeout: 15_000 });
+  // The new session is selected, named in the address, and the scripted agent's answer streams in.
+  await expect(page).toHaveURL(/[?&]session=[^&]+/);
+  await expect(page.getByText("hello from the home screen").first()).toBeVisible();
+  await expect(page.getByText(/scripted stand-in agent/).first()).toBeVisible({ timeout: 15_000 });
 
-    // A reload reopens the same session from the address.
-    const address = page.url();
-    await page.reload();
-    await expect(page).toHaveURL(address);
-    await expect(page.getByText(/scripted stand-in agent/).first()).toBeVisible({ timeout: 15_000 });
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  // A reload reopens the same session from the address.
+  const address = page.url();
+  await page.reload();
+  await expect(page).toHaveURL(address);
+  await expect(page.getByText(/scripted stand-in agent/).first()).toBeVisible({ timeout: 15_000 });
 });

@@ -8,9 +8,13 @@ import { serveToolsPage } from "./toolsPage.ts";
 const E2E_TOKEN = "e2e-access-token";
 
 // One stand-in server for the run, on a free port, with its own data folder and a known token; the
-// tests find it through E2E_BASE_URL and E2E_TOKEN. The kit's test page is served apart, at E2E_KIT_URL.
+// tests find it through E2E_BASE_URL and E2E_TOKEN, and make their folders in E2E_FOLDERS_DIR. The
+// kit's test page is served apart, at E2E_KIT_URL.
 export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), "zept-e2e-"));
+  // The tests' session folders last the whole run: a later test meets them as recent roots.
+  const foldersDir = mkdtempSync(join(tmpdir(), "zept-e2e-folders-"));
+  process.env.E2E_FOLDERS_DIR = foldersDir;
   const app = await buildAgentServer({
     clientDir: resolve(import.meta.dirname, "../dist"),
     dataDir,
@@ -30,5 +34,6 @@ export default async function globalSetup() {
     await toolsPage.close();
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(foldersDir, { recursive: true, force: true });
   };
 }

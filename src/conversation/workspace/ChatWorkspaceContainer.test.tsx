@@ -288,6 +288,26 @@ describe("the saved first turn", () => {
     expect(workspace.props.isUploadingFiles).toBe(false);
   });
 
+  it("waits for the stream of a newly selected session, not the previous one's ready state", async () => {
+    const view = container();
+    const next = turn({ sessionId: "s2" });
+    // Undo selects the copy and hands in its turn while the stream still speaks for s1.
+    act(() =>
+      view.update({
+        selectedSessionId: "s2",
+        currentSession: { sessionId: "s2", title: "Copy", lastUpdated: new Date(0) },
+        initialTurn: next,
+      }),
+    );
+    expect(fake.snapshot.sendSetPlanMode).not.toHaveBeenCalled();
+
+    await act(async () => fake.set({ isConnected: false }));
+    await act(async () => fake.set({ isConnected: true }));
+    expect(fake.snapshot.sendSetPlanMode).toHaveBeenCalledTimes(1);
+    expect(fake.snapshot.sendMessage).toHaveBeenCalledWith("Build me a parser", { requireConnected: true });
+    expect(view.props.onInitialTurnConsumed).toHaveBeenCalledWith(next.id);
+  });
+
   it("keeps a failed turn with a sticky toast; Retry uploads only what failed and sends the prompt once", async () => {
     let failing = true;
     const uploadSessionFile = vi.fn<Upload>(async (_id, file) => {

@@ -68,6 +68,8 @@ export function useInitialTurn({
   const mounted = useRef(false);
   const consumedRef = useRef(onInitialTurnConsumed);
   consumedRef.current = onInitialTurnConsumed;
+  // The session the stream flags were last seen with.
+  const flagsSession = useRef(selectedSessionId);
 
   useEffect(() => {
     mounted.current = true;
@@ -113,6 +115,11 @@ export function useInitialTurn({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a raised retry count runs the turn again
   useEffect(() => {
+    // In the render that switches sessions the stream still reports the previous one's connection; its
+    // own flags follow once the stream has moved over.
+    const switched = flagsSession.current !== selectedSessionId;
+    flagsSession.current = selectedSessionId;
+    if (switched) return;
     if (readOnly || !initialTurn || hasFailed || !selectedSessionId) return;
     if (consumedIds.current.has(initialTurn.id)) return;
     if (!isConnected || isReplayingHistory || status !== "ready") return;

@@ -182,6 +182,22 @@ describe("browsing in single mode", () => {
     expect(button("Opener")).toHaveFocus();
   });
 
+  it("keeps a path typed while the opening browse is on its way", async () => {
+    const opening = deferred<BrowseListing>();
+    const browse = (path: string) => (path === "/home/me" ? opening.promise : fakeBrowse(path));
+    const { user } = await openPicker({ browseDirectory: browse, recentRoots: [{ path: "/home/me" }] });
+    const field = screen.getByLabelText("Folder path");
+    await user.clear(field);
+    await user.type(field, "/srv");
+    await act(async () => opening.resolve(await fakeBrowse("/home/me")));
+    expect(field).toHaveValue("/srv");
+    expect(folderRow("app")).toBeInTheDocument();
+
+    await user.type(field, "{Enter}");
+    expect(field).toHaveValue("/srv");
+    expect(folderRow("api")).toBeInTheDocument();
+  });
+
   it("browses a recent root and opens at the initial path when one is given", async () => {
     const recentRoots: PickerRoot[] = [{ root_id: "r9", name: "API", path: "/srv/api" }, { path: "/srv" }];
     const { user, onConfirm } = await openPicker({ recentRoots, initialPath: "/home/me/lib" });

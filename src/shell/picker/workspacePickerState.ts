@@ -12,6 +12,8 @@ import {
 export interface PickerState {
   listing: BrowseListing | null;
   pathText: string;
+  /** The user typed in the path field while a browse was on its way: its answer leaves the text alone. */
+  pathTyped: boolean;
   roots: PickerRoot[];
   /** Empty when there is no primary root. */
   primaryKey: string;
@@ -49,6 +51,7 @@ export type PickerAction =
 export const closedPickerState: PickerState = {
   listing: null,
   pathText: "",
+  pathTyped: false,
   roots: [],
   primaryKey: "",
   name: "",
@@ -123,13 +126,13 @@ export function workspacePickerReducer(state: PickerState, action: PickerAction)
       };
     }
     case "browse-start":
-      return { ...state, browsing: true, error: action.keepError ? state.error : null };
+      return { ...state, browsing: true, pathTyped: false, error: action.keepError ? state.error : null };
     case "browse-done": {
       const count = action.listing.dirs.length;
       const browsed: PickerState = {
         ...state,
         listing: action.listing,
-        pathText: action.listing.path,
+        pathText: state.pathTyped ? state.pathText : action.listing.path,
         status: `Browsing ${action.listing.path}. ${count} ${count === 1 ? "folder" : "folders"}.`,
       };
       if (!action.addFrom) return browsed;
@@ -145,7 +148,7 @@ export function workspacePickerReducer(state: PickerState, action: PickerAction)
     case "browse-end":
       return { ...state, browsing: false };
     case "set-path":
-      return { ...state, pathText: action.text };
+      return { ...state, pathText: action.text, pathTyped: true };
     case "set-name":
       return { ...state, name: action.text };
     case "add-root":

@@ -1,0 +1,43 @@
+import type { Page } from "@playwright/test";
+import { expect, idle, test } from "./sessions.ts";
+
+const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+async function openAppearance(page: Page) {
+  await page.getByRole("complementary").first().getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeVisible();
+  await page
+    .getByRole("navigation", { name: "Settings sections" })
+    .getByRole("button", { name: "Appearance" })
+    .click();
+  await expect(page.getByRole("heading", { name: "Appearance", level: 2 })).toBeVisible();
+}
+
+test("the theme chosen in settings applies at once and is kept after a reload", async ({
+  page,
+  session: _opened,
+}) => {
+  const html = page.locator("html");
+  await expect(html).toHaveClass(/\bdark\b/);
+  const darkBackground = await pageBackground(page);
+
+  await openAppearance(page);
+  await expect(page.getByRole("button", { name: "Dark" })).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("button", { name: "Light" }).click();
+  await expect(page.getByRole("button", { name: "Light" })).toHaveAttribute("aria-pressed", "true");
+  await expect(html).not.toHaveClass(/\bdark\b/);
+  await expect(html).toHaveClass(/\bzept-theme-light\b/);
+  await expect.poll(() => pageBackground(page)).not.toBe(darkBackground);
+  const lightBackground = await pageBackground(page);
+
+  await page.reload();
+  await expect(idle(page)).toBeVisible();
+  await expect(html).toHaveClass(/\bzept-theme-light\b/);
+  await expect.poll(() => pageBackground(page)).toBe(lightBackground);
+  await openAppearance(page);
+  await expect(page.getByRole("button", { name: "Light" })).toHaveAttribute("aria-pressed", "true");
+
+  await page.getByRole("button", { name: "Dark" }).click();
+  await expect(html).toHaveClass(/\bdark\b/);
+  await expect.poll(() => pageBackground(page)).toBe(darkBackground);
+});
