@@ -50,7 +50,10 @@ function Harness({ initial, blocksExpanded }: { initial: ChatMessage[]; blocksEx
 function conversation(): ChatMessage[] {
   const entries: ChatMessage[] = [];
   for (let turn = 0; turn < 1500; turn++) {
-    entries.push(textEntry("user", `prompt ${turn}`), textEntry("assistant", `answer ${turn}`, { turnIndex: turn }));
+    entries.push(
+      textEntry("user", `prompt ${turn}`),
+      textEntry("assistant", `answer ${turn}`, { turnIndex: turn }),
+    );
   }
   entries.push(
     textEntry("user", "last prompt"),
@@ -76,30 +79,33 @@ async function settle() {
 }
 
 describe("a streamed answer at the end of a long conversation", () => {
-  it.each([false, true])("redraws only its own row per chunk (blocks expanded: %s)", async (blocksExpanded) => {
-    render(<Harness initial={conversation()} blocksExpanded={blocksExpanded} />);
-    await expect.poll(() => document.querySelector('[data-message-id="answer"]')).not.toBeNull();
-    await expect.poll(() => document.querySelectorAll("[data-slot=edit-list]").length).toBe(1);
-    await settle();
-    // The rows near the end are all on screen: the groups, the status line and the earlier answers.
-    expect(document.querySelectorAll("[data-slot=activity-rollup]")).toHaveLength(1);
-    expect(document.querySelectorAll("[data-slot=message-row]").length).toBeGreaterThan(8);
+  it.each([false, true])(
+    "redraws only its own row per chunk (blocks expanded: %s)",
+    async (blocksExpanded) => {
+      render(<Harness initial={conversation()} blocksExpanded={blocksExpanded} />);
+      await expect.poll(() => document.querySelector('[data-message-id="answer"]')).not.toBeNull();
+      await expect.poll(() => document.querySelectorAll("[data-slot=edit-list]").length).toBe(1);
+      await settle();
+      // The rows near the end are all on screen: the groups, the status line and the earlier answers.
+      expect(document.querySelectorAll("[data-slot=activity-rollup]")).toHaveLength(1);
+      expect(document.querySelectorAll("[data-slot=message-row]").length).toBeGreaterThan(8);
 
-    drawn.rows = [];
-    // The stream publishes at most once a frame.
-    for (let chunk = 1; chunk <= 20; chunk++) {
-      act(() =>
-        setEntries((current) => [
-          ...current.slice(0, -1),
-          { ...(current.at(-1) as ChatMessage), content: "word ".repeat(chunk) },
-        ]),
-      );
-      await frame();
-    }
-    await settle();
-    expect(drawn.rows.length).toBeGreaterThan(0);
-    expect(new Set(drawn.rows)).toEqual(new Set(["answer"]));
-  });
+      drawn.rows = [];
+      // The stream publishes at most once a frame.
+      for (let chunk = 1; chunk <= 20; chunk++) {
+        act(() =>
+          setEntries((current) => [
+            ...current.slice(0, -1),
+            { ...(current.at(-1) as ChatMessage), content: "word ".repeat(chunk) },
+          ]),
+        );
+        await frame();
+      }
+      await settle();
+      expect(drawn.rows.length).toBeGreaterThan(0);
+      expect(new Set(drawn.rows)).toEqual(new Set(["answer"]));
+    },
+  );
 
   it("redraws the row that stops being last once, and no other, when an entry is added", async () => {
     render(<Harness initial={conversation()} blocksExpanded={false} />);
