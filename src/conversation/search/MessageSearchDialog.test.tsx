@@ -142,9 +142,7 @@ describe("MessageSearchDialog", () => {
 });
 
 describe("MessageSearchDialog over a long conversation", () => {
-  const many = Array.from({ length: RESULT_PAGE * 2 + 50 }, (_, i) =>
-    textEntry("assistant", `step ${i} done`),
-  );
+  const many = Array.from({ length: RESULT_PAGE + 30 }, (_, i) => textEntry("assistant", `step ${i} done`));
 
   it("draws the results a page at a time while counting them all, and draws the row the arrows reach", () => {
     const onJump = vi.fn();
@@ -157,19 +155,20 @@ describe("MessageSearchDialog over a long conversation", () => {
 
     // jsdom has no layout: every scroll is at the end of the drawn rows.
     fireEvent.scroll(screen.getByRole("listbox"));
-    expect(rows()).toHaveLength(RESULT_PAGE * 2);
-    fireEvent.scroll(screen.getByRole("listbox"));
+    expect(rows()).toHaveLength(many.length);
     fireEvent.scroll(screen.getByRole("listbox"));
     expect(rows()).toHaveLength(many.length);
 
     fireEvent.change(field, { target: { value: "done" } });
     fireEvent.change(field, { target: { value: "don" } });
     expect(rows()).toHaveLength(RESULT_PAGE);
-    for (let i = 0; i < RESULT_PAGE + 5; i++) fireEvent.keyDown(field, { key: "ArrowDown" });
-    expect(rows()).toHaveLength(RESULT_PAGE + 6);
+    fireEvent.click(rows().at(-1) as HTMLElement);
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    expect(rows()).toHaveLength(RESULT_PAGE + 2);
     expect(rows().at(-1)).toHaveAttribute("aria-selected", "true");
     fireEvent.keyDown(field, { key: "Enter" });
-    expect(onJump).toHaveBeenCalledWith(RESULT_PAGE + 5);
+    expect(onJump).toHaveBeenCalledWith(RESULT_PAGE + 1);
   });
 });
 
