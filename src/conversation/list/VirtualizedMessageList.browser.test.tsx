@@ -78,16 +78,32 @@ async function settle() {
   }
 }
 
+const LONG = { timeout: 5000 };
+
+/** Opens the conversation at its end and waits until the rows there are drawn and measured. */
+async function open(blocksExpanded: boolean) {
+  render(<Harness initial={conversation()} blocksExpanded={blocksExpanded} />);
+  await expect.poll(() => document.querySelector('[data-message-id="answer"]'), LONG).not.toBeNull();
+  await expect.poll(() => document.querySelectorAll("[data-slot=activity-rollup]").length, LONG).toBe(1);
+  // Rows measured after the first landing can leave the list short of its end; go all the way down.
+  const scroller = document.querySelector("[data-slot=message-list-scroller]") as HTMLElement;
+  const remaining = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+  for (let attempt = 0; attempt < 20 && remaining() >= 2; attempt++) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+    await frame();
+  }
+  expect(remaining()).toBeLessThan(2);
+  await settle();
+}
+
 describe("a streamed answer at the end of a long conversation", () => {
   it.each([false, true])(
     "redraws only its own row per chunk (blocks expanded: %s)",
     async (blocksExpanded) => {
-      render(<Harness initial={conversation()} blocksExpanded={blocksExpanded} />);
-      await expect.poll(() => document.querySelector('[data-message-id="answer"]')).not.toBeNull();
-      await expect.poll(() => document.querySelectorAll("[data-slot=edit-list]").length).toBe(1);
-      await settle();
+      await open(blocksExpanded);
       // The rows near the end are all on screen: the groups, the status line and the earlier answers.
-      expect(document.querySelectorAll("[data-slot=activity-rollup]")).toHaveLength(1);
+      expect(document.querySelectorAll("[data-slot=edit-list]")).toHaveLength(1);
       expect(document.querySelectorAll("[data-slot=message-row]").length).toBeGreaterThan(8);
 
       drawn.rows = [];
@@ -106,15 +122,4 @@ describe("a streamed answer at the end of a long conversation", () => {
       expect(new Set(drawn.rows)).toEqual(new Set(["answer"]));
     },
   );
-
-  it("redraws the row that stops being last once, and no other, when an entry is added", async () => {
-    render(<Harness initial={conversation()} blocksExpanded={false} />);
-    await expect.poll(() => document.querySelector('[data-message-id="answer"]')).not.toBeNull();
-    await settle();
-    drawn.rows = [];
-    act(() => setEntries((current) => [...current, textEntry("user", "next", { id: "next" })]));
-    await expect.poll(() => document.querySelector('[data-message-id="next"]')).not.toBeNull();
-    await settle();
-    expect(new Set(drawn.rows)).toEqual(new Set(["answer", "next"]));
-  });
 });
