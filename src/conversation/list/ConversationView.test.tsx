@@ -109,7 +109,7 @@ describe("ConversationView with entries", () => {
     expect(screen.queryByRole("button", { name: "Scroll to bottom" })).toBeNull();
   });
 
-  it("opens the search on Cmd/Ctrl+F, except while typing", () => {
+  it("opens the search on Cmd/Ctrl+F, also from the composer, unless the key was already handled", () => {
     const onSearchOpenChange = vi.fn();
     view({ messages: entries, onSearchOpenChange });
     const press = new KeyboardEvent("keydown", { key: "f", ctrlKey: true, bubbles: true, cancelable: true });
@@ -117,10 +117,19 @@ describe("ConversationView with entries", () => {
     expect(press.defaultPrevented).toBe(true);
     expect(onSearchOpenChange).toHaveBeenCalledWith(true);
     fireEvent.keyDown(window, { key: "f" });
+    expect(onSearchOpenChange).toHaveBeenCalledTimes(1);
+
     const field = document.body.appendChild(document.createElement("textarea"));
+    const typed = new KeyboardEvent("keydown", { key: "F", ctrlKey: true, bubbles: true, cancelable: true });
+    field.dispatchEvent(typed);
+    expect(typed.defaultPrevented).toBe(true);
+    expect(onSearchOpenChange).toHaveBeenCalledTimes(2);
+
+    const claim = (event: KeyboardEvent) => event.preventDefault();
+    field.addEventListener("keydown", claim);
     fireEvent.keyDown(field, { key: "f", ctrlKey: true });
     field.remove();
-    expect(onSearchOpenChange).toHaveBeenCalledTimes(1);
+    expect(onSearchOpenChange).toHaveBeenCalledTimes(2);
   });
 
   it("highlights a jumped-to entry for two seconds after each jump", () => {

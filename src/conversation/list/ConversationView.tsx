@@ -32,16 +32,6 @@ export interface ConversationViewProps {
   onUndoTurn?: (turnIndex: number) => void;
 }
 
-function isTypingTarget(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return (
-    target instanceof HTMLInputElement ||
-    target instanceof HTMLTextAreaElement ||
-    target instanceof HTMLSelectElement ||
-    target.isContentEditable
-  );
-}
-
 /** This page's own address asking for a new session, for a second window. */
 export function createSessionAddress(): string {
   const url = new URL(window.location.pathname, window.location.origin);
@@ -108,7 +98,9 @@ export function ConversationView({
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isModKey(event) || event.key.toLowerCase() !== "f" || isTypingTarget(event.target)) return;
+      // The composer keeps the focus nearly always, so the shortcut works from inside text fields too; an
+      // editor that handles its own find has already claimed the key.
+      if (event.defaultPrevented || !isModKey(event) || event.key.toLowerCase() !== "f") return;
       event.preventDefault();
       onSearchOpenChange(true);
     };

@@ -19,6 +19,9 @@ interface CountedPair {
   counts: DiffLineCounts;
 }
 
+// Rows leave and come back as the list scrolls; a record's counts are worked out once. Null: not countable.
+const countedPairs = new WeakMap<ChatMessage, CountedPair | null>();
+
 function fileNameOf(path: string): string {
   return path.split("/").pop() || path;
 }
@@ -28,22 +31,29 @@ export const EditListItem = memo(function EditListItem({ message, ...body }: Edi
   const summary = summarizeEditMessage(message);
   const failed = summary.verb === "Failed";
   const [open, setOpen] = useFollowedOpen(failed || body.blocksExpanded);
-  const [counted, setCounted] = useState<CountedPair | null>(null);
+  const [counted, setCounted] = useState<CountedPair | null>(() => countedPairs.get(message) ?? null);
   const { oldText, newText } = summary;
 
   useEffect(() => {
     if (oldText === undefined || newText === undefined) return;
+    const known = countedPairs.get(message);
+    if (known !== undefined) {
+      if (known) setCounted(known);
+      return;
+    }
     let current = true;
     countDiffLines(oldText, newText).then(
       (counts) => {
-        if (current) setCounted({ oldText, newText, counts });
+        const pair = { oldText, newText, counts };
+        countedPairs.set(message, pair);
+        if (current) setCounted(pair);
       },
-      () => {},
+      () => countedPairs.set(message, null),
     );
     return () => {
       current = false;
     };
-  }, [oldText, newText]);
+  }, [message, oldText, newText]);
 
   // Counts of texts the entry no longer holds are not shown.
   const counts =

@@ -7,6 +7,16 @@ import { EditList } from "./EditList.tsx";
 
 const trackEvent = vi.hoisted(() => vi.fn());
 vi.mock("../../engine/telemetry/trackEvent.ts", () => ({ trackEvent }));
+const counting = vi.hoisted(() => ({ calls: 0 }));
+vi.mock("../../ui/render/countDiffLines.ts", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../../ui/render/countDiffLines.ts")>();
+  return {
+    countDiffLines: (oldText: string, newText: string) => {
+      counting.calls += 1;
+      return original.countDiffLines(oldText, newText);
+    },
+  };
+});
 
 afterEach(cleanup);
 
@@ -68,6 +78,22 @@ describe("EditList", () => {
     await waitFor(() => expect(line("old.ts")).toHaveTextContent("+2−1"));
     expect(line("new.ts")).toHaveTextContent(/\+3$/);
     expect(cards()).toBe(0);
+  });
+
+  it("counts an edit's lines once, however often its row leaves and comes back", async () => {
+    const messages = [
+      toolEntry("StrReplaceFile", "output-available", diff("/w/a.ts", "a\nb\n", "a\nB\n")),
+      toolEntry("StrReplaceFile", "output-available", diff("/w/b.ts", "x\n", "x\ny\n")),
+    ];
+    counting.calls = 0;
+    const first = render(<EditList messages={messages} blocksExpanded={false} {...body} />);
+    await waitFor(() => expect(line("a.ts")).toHaveTextContent("+1−1"));
+    await waitFor(() => expect(line("b.ts")).toHaveTextContent("+1"));
+    first.unmount();
+    render(<EditList messages={messages} blocksExpanded={false} {...body} />);
+    expect(line("a.ts")).toHaveTextContent("+1−1");
+    expect(line("b.ts")).toHaveTextContent("+1");
+    expect(counting.calls).toBe(2);
   });
 
   it("opens a failed edit at once and colours its verb; a call without a diff names the input's file", async () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import { textEntry, toolEntry } from "../list/conversationFixtures.ts";
 import { HighlightedText } from "./HighlightedText.tsx";
-import { MessageSearchDialog } from "./MessageSearchDialog.tsx";
+import { MessageSearchDialog, RESULT_PAGE } from "./MessageSearchDialog.tsx";
 
 beforeEach(() => {
   // jsdom lays nothing out.
@@ -138,6 +138,37 @@ describe("MessageSearchDialog", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("MessageSearchDialog over a long conversation", () => {
+  const many = Array.from({ length: RESULT_PAGE + 30 }, (_, i) => textEntry("assistant", `step ${i} done`));
+
+  it("draws the results a page at a time while counting them all, and draws the row the arrows reach", () => {
+    const onJump = vi.fn();
+    render(<MessageSearchDialog messages={many} open onOpenChange={() => {}} onJumpToMessage={onJump} />);
+    const field = screen.getByPlaceholderText("Search in conversation...");
+    fireEvent.change(field, { target: { value: "done" } });
+    expect(document.querySelector("[data-slot=search-count]")).toHaveTextContent(`${many.length} results`);
+    const rows = () => screen.queryAllByRole("option");
+    expect(rows()).toHaveLength(RESULT_PAGE);
+
+    // jsdom has no layout: every scroll is at the end of the drawn rows.
+    fireEvent.scroll(screen.getByRole("listbox"));
+    expect(rows()).toHaveLength(many.length);
+    fireEvent.scroll(screen.getByRole("listbox"));
+    expect(rows()).toHaveLength(many.length);
+
+    fireEvent.change(field, { target: { value: "done" } });
+    fireEvent.change(field, { target: { value: "don" } });
+    expect(rows()).toHaveLength(RESULT_PAGE);
+    fireEvent.click(rows().at(-1) as HTMLElement);
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    fireEvent.keyDown(field, { key: "ArrowDown" });
+    expect(rows()).toHaveLength(RESULT_PAGE + 2);
+    expect(rows().at(-1)).toHaveAttribute("aria-selected", "true");
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(onJump).toHaveBeenCalledWith(RESULT_PAGE + 1);
   });
 });
 

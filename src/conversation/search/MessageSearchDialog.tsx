@@ -1,5 +1,14 @@
 import { ArrowRightIcon, SearchIcon } from "lucide-react";
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  memo,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import { Button } from "../../ui/kit/Button.tsx";
 import { cn } from "../../ui/kit/cn.ts";
@@ -18,12 +27,72 @@ export interface MessageSearchDialogProps {
 }
 
 const SEARCH_CONTEXT = 80;
+/** Rows drawn at first and added each time the reader nears the end of the drawn ones. */
+export const RESULT_PAGE = 100;
+const LOAD_MORE_PX = 400;
 
 function countText(query: string, count: number): string {
   if (query.trim() === "") return "";
   if (count === 0) return "No results";
   return `${count} result${count === 1 ? "" : "s"}`;
 }
+
+interface ResultRowProps {
+  message: ChatMessage;
+  snippet: string;
+  query: string;
+  position: number;
+  selected: boolean;
+  onSelect: (position: number) => void;
+  onJump: (position: number) => void;
+}
+
+// A long conversation gives thousands of results; a row redraws only when what it shows changes.
+const ResultRow = memo(function ResultRow({
+  message,
+  snippet,
+  query,
+  position,
+  selected,
+  onSelect,
+  onJump,
+}: ResultRowProps) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the query field drives the keyboard
+    <div
+      role="option"
+      aria-selected={selected}
+      tabIndex={-1}
+      className={cn(
+        "flex cursor-pointer gap-2 border-b px-3 py-2 text-sm last:border-b-0 hover:bg-accent/50",
+        selected && "bg-accent",
+      )}
+      onClick={() => onSelect(position)}
+      onDoubleClick={() => onJump(position)}
+    >
+      <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+        <div className="flex min-w-0 items-center gap-1.5 text-muted-foreground text-xs">
+          {roleIconOf(message)}
+          <span className="truncate">{roleLabelOf(message)}</span>
+        </div>
+        <HighlightedText text={snippet} query={query} className="line-clamp-2 break-all text-xs" />
+      </div>
+      <Button
+        variant="ghost"
+        size="icon-xs"
+        aria-label="Jump to message"
+        title="Jump to message"
+        className="self-center sm:hidden"
+        onClick={(event) => {
+          event.stopPropagation();
+          onJump(position);
+        }}
+      >
+        <ArrowRightIcon />
+      </Button>
+    </div>
+  );
+});
 
 /** Finds text in the open conversation and jumps the list to the chosen entry. */
 export function MessageSearchDialog({
@@ -43,6 +112,10 @@ export function MessageSearchDialog({
     setShownCount(results.length);
     setSelected(0);
   }
+  // Drawing every result of a common word would stall each keystroke; rows are drawn a page at a time.
+  const [pages, setPages] = useState({ query, count: RESULT_PAGE });
+  if (pages.query !== query) setPages({ query, count: RESULT_PAGE });
+  const drawn = Math.min(results.length, Math.max(pages.count, selected + 1));
   const [wasOpen, setWasOpen] = useState(open);
   if (wasOpen !== open) {
     setWasOpen(open);
@@ -66,6 +139,21 @@ export function MessageSearchDialog({
   const jump = (result: SearchResult) => {
     onJumpToMessage(result.messageIndex);
     onOpenChange(false);
+  };
+  const latest = useRef({ results, jump });
+  latest.current = { results, jump };
+  const jumpTo = useCallback((position: number) => {
+    const result = latest.current.results[position];
+    if (result) latest.current.jump(result);
+  }, []);
+
+  const onListScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    if (drawn >= results.length) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight > LOAD_MORE_PX) return;
+    setPages((current) =>
+      current.query === query ? { query, count: Math.max(current.count, drawn) + RESULT_PAGE } : current,
+    );
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -116,50 +204,23 @@ export function MessageSearchDialog({
             ref={list}
             role="listbox"
             aria-label="Results"
+            onScroll={onListScroll}
             className="max-h-[40%] min-h-0 overflow-y-auto border-b sm:max-h-none sm:w-1/3 sm:border-r sm:border-b-0"
           >
             {hasQuery && results.length === 0 && (
               <p className="p-4 text-center text-muted-foreground text-sm">No messages found</p>
             )}
-            {results.map((result, position) => (
-              // biome-ignore lint/a11y/useKeyWithClickEvents: the query field drives the keyboard
-              <div
+            {results.slice(0, drawn).map((result, position) => (
+              <ResultRow
                 key={result.message.id}
-                role="option"
-                aria-selected={position === selected}
-                tabIndex={-1}
-                className={cn(
-                  "flex cursor-pointer gap-2 border-b px-3 py-2 text-sm last:border-b-0 hover:bg-accent/50",
-                  position === selected && "bg-accent",
-                )}
-                onClick={() => setSelected(position)}
-                onDoubleClick={() => jump(result)}
-              >
-                <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-                  <div className="flex min-w-0 items-center gap-1.5 text-muted-foreground text-xs">
-                    {roleIconOf(result.message)}
-                    <span className="truncate">{roleLabelOf(result.message)}</span>
-                  </div>
-                  <HighlightedText
-                    text={result.snippet}
-                    query={query}
-                    className="line-clamp-2 break-all text-xs"
-                  />
-                </div>
-                <Button
-                  variant="ghost"
-                  size="icon-xs"
-                  aria-label="Jump to message"
-                  title="Jump to message"
-                  className="self-center sm:hidden"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    jump(result);
-                  }}
-                >
-                  <ArrowRightIcon />
-                </Button>
-              </div>
+                message={result.message}
+                snippet={result.snippet}
+                query={query}
+                position={position}
+                selected={position === selected}
+                onSelect={setSelected}
+                onJump={jumpTo}
+              />
             ))}
           </div>
           <div className="flex min-h-0 flex-1 flex-col">
