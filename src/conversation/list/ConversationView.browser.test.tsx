@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../ui/kit/kitTestStyles.ts";
-import type { ChatMessage } from "../../engine/messageModel.ts";
+import type { ChatMessage, ChatStatus } from "../../engine/messageModel.ts";
 import { ConversationView } from "./ConversationView.tsx";
 import { textEntry, toolEntry } from "./conversationFixtures.ts";
 
@@ -15,7 +15,15 @@ const conversation = (size: number) => Array.from({ length: size }, (_, i) => pr
 let setEntries: (update: (current: ChatMessage[]) => ChatMessage[]) => void = () => {};
 let setSession: (id: string) => void = () => {};
 
-function Harness({ initial, kind }: { initial: ChatMessage[]; kind?: string }) {
+function Harness({
+  initial,
+  kind,
+  status = "ready",
+}: {
+  initial: ChatMessage[];
+  kind?: string;
+  status?: ChatStatus;
+}) {
   const [messages, setMessages] = useState(initial);
   const [sessionId, setSessionId] = useState("s1");
   const [searchOpen, setSearchOpen] = useState(false);
@@ -25,7 +33,7 @@ function Harness({ initial, kind }: { initial: ChatMessage[]; kind?: string }) {
     <div style={{ height: 600, width: 800, display: "flex", flexDirection: "column" }}>
       <ConversationView
         messages={messages}
-        status="ready"
+        status={status}
         selectedSessionId={sessionId}
         currentSession={{
           sessionId,
@@ -59,6 +67,8 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 
 /** Scrolls until the list settles `distance` px above its end (rows measured on the way shift it). */
 async function scrollAboveEnd(distance: number) {
+  // A reader's own scrolling starts with the wheel; the list lets go of its end then.
+  scroller().dispatchEvent(new WheelEvent("wheel", { deltaY: -100, bubbles: true }));
   for (let attempt = 0; attempt < 10; attempt++) {
     const element = scroller();
     element.scrollTop = element.scrollHeight - element.clientHeight - distance;
@@ -72,8 +82,8 @@ async function scrollAboveEnd(distance: number) {
 const rowOf = (id: string) => document.querySelector(`[data-message-id="${id}"]`);
 const scrollDownButton = () => screen.queryByRole("button", { name: "Scroll to bottom" });
 
-async function open(entries: ChatMessage[], kind?: string) {
-  render(<Harness initial={entries} kind={kind} />);
+async function open(entries: ChatMessage[], kind?: string, status?: ChatStatus) {
+  render(<Harness initial={entries} kind={kind} status={status} />);
   await expect.poll(() => rowOf(entries.at(-1)?.id ?? "")).not.toBeNull();
   await expect.poll(remaining).toBeLessThan(2);
 }
@@ -109,8 +119,12 @@ describe("the conversation list", () => {
     await expect.poll(scrollDownButton).toBeNull();
   });
 
-  it("follows an answer that grows in place, also when it grows after rendering, unless read far above", async () => {
-    await open([...conversation(40), textEntry("assistant", "start", { id: "answer" })]);
+  it("follows an answer that grows, also after rendering, unless read far above", async () => {
+    await open(
+      [...conversation(40), textEntry("assistant", "start", { id: "answer" })],
+      undefined,
+      "streaming",
+    );
     const grow = (lines: number) =>
       act(() =>
         setEntries((current) => [
@@ -139,7 +153,18 @@ describe("the conversation list", () => {
     await expect.poll(() => scroller().scrollHeight).toBeGreaterThanOrEqual(height + 300);
     await frame();
     await frame();
-    expect(remaining()).toBeGreaterThan(2000);
+    // Not pulled down (the list may shift the reader by the growth when their last scroll was upwards).
+    expect(remaining()).toBeGreaterThanOrEqual(1990);
+  });
+
+  it("opens a long conversation of rows smaller than the estimate at its very end, and stays there", async () => {
+    const short = Array.from({ length: 3000 }, (_, i) => textEntry("user", `note ${i}`, { id: `n${i}` }));
+    render(<Harness initial={short} />);
+    await expect.poll(() => rowOf("n2999")).not.toBeNull();
+    for (let check = 0; check < 10; check++) {
+      await frame();
+      await expect.poll(remaining).toBeLessThan(2);
+    }
   });
 
   it("opens another conversation at its own end", async () => {

@@ -97,6 +97,19 @@ async function open(blocksExpanded: boolean) {
   await settle();
 }
 
+describe("a long conversation whose rows measure smaller than the estimate", () => {
+  it.each([false, true])(
+    "opens at its very end and stays there (blocks expanded: %s)",
+    async (blocksExpanded) => {
+      render(<Harness initial={conversation()} blocksExpanded={blocksExpanded} />);
+      await expect.poll(() => document.querySelector('[data-message-id="answer"]'), LONG).not.toBeNull();
+      await settle();
+      const scroller = document.querySelector("[data-slot=message-list-scroller]") as HTMLElement;
+      expect(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight).toBeLessThan(2);
+    },
+  );
+});
+
 describe("a streamed answer at the end of a long conversation", () => {
   it.each([false, true])(
     "redraws only its own row per chunk (blocks expanded: %s)",

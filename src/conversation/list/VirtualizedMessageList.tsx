@@ -35,6 +35,8 @@ export interface VirtualizedMessageListProps {
 const COMPONENTS = { Scroller: MessageListScroller, List: MessageListContainer };
 const VIEWPORT_EXTRA = { top: 400, bottom: 400 };
 const START_AT_END = { index: "LAST", align: "end" } as const;
+// What a reader does to move through the list; the list's own scrolling sends none of these.
+const READER_SCROLL_EVENTS = ["wheel", "touchstart", "keydown", "pointerdown"] as const;
 
 function itemKey(_position: number, item: DisplayItem): string {
   return item.kind === "message" ? item.message.id : item.id;
@@ -74,6 +76,7 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
     () => ({
       scrollToIndex(index, behavior = "smooth") {
         if (items.length === 0) return;
+        holdingEnd.current = false;
         virtuoso.current?.scrollToIndex({
           index: displayPositionOf(items, index),
           align: "center",
@@ -100,6 +103,9 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
     },
     [onAtBottomChange],
   );
+  // Until the reader first scrolls, the list holds its end: rows measured after the first landing (smaller
+  // or larger than the estimate) would otherwise leave a freshly opened conversation short of it.
+  const holdingEnd = useRef(true);
   // The list asks about following only when entries arrive; a row that grows after it rendered
   // (streamed text, highlighted code, math, pictures) is followed here under the same rule.
   const listHeight = useRef(0);
@@ -107,14 +113,31 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
     (height: number) => {
       const grew = height > listHeight.current;
       listHeight.current = height;
-      if (grew && followOutput())
+      if (holdingEnd.current || (grew && followOutput()))
         virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
     },
     [followOutput],
   );
-  const setScroller = useCallback((element: HTMLElement | Window | null) => {
-    scroller.current = element instanceof HTMLElement ? element : null;
+  const stopHoldingEnd = useCallback(() => {
+    holdingEnd.current = false;
   }, []);
+  const setScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      const previous = scroller.current;
+      for (const type of READER_SCROLL_EVENTS) previous?.removeEventListener(type, stopHoldingEnd);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      for (const type of READER_SCROLL_EVENTS)
+        scroller.current?.addEventListener(type, stopHoldingEnd, { passive: true });
+    },
+    [stopHoldingEnd],
+  );
+  // Another conversation opens at its own end, whatever the reader did in the last one.
+  const heldFor = useRef(conversationKey);
+  if (heldFor.current !== conversationKey) {
+    heldFor.current = conversationKey;
+    holdingEnd.current = true;
+    listHeight.current = 0;
+  }
 
   const renderItem = (position: number, item: DisplayItem) => {
     const isLast = position === items.length - 1;
