@@ -1,11 +1,9 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildAgentServer, listeningPort } from "../../server/agent/app.ts";
+import { listeningPort } from "../../server/agent/app.ts";
 import { PUBLISHED_CATALOG } from "../../server/agent/catalog/publishedCatalog.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../engine/api/serverAddress.ts";
+import { clearAuthToken, saveAuthToken } from "../engine/api/serverAddress.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../testing/liveAgentServer.ts";
 import { BUILTIN_CATALOG } from "./builtinCatalog.ts";
 import { CATALOG_PATH, catalogUrl } from "./catalogSettings.ts";
 import { fetchMarketplaceCatalog } from "./fetchMarketplaceCatalog.ts";
@@ -17,29 +15,13 @@ import { recipeToServerSpec } from "./recipeToServerSpec.ts";
 const TOKEN = "marketplace-token";
 
 describe("installing tool servers on the stand-in agent server", () => {
-  let app: FastifyInstance;
-  let dataDir: string;
+  let server: LiveAgentServer;
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), "zept-market-"));
-    app = await buildAgentServer({
-      dataDir,
-      token: TOKEN,
-      clientDir: dataDir,
-      pacingMs: 0,
-      homeDir: dataDir,
-    });
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-    saveAuthToken(TOKEN);
+    server = await startLiveAgentServer(TOKEN);
   });
 
-  afterAll(async () => {
-    clearApiBase();
-    clearAuthToken();
-    await app?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => server?.stop());
 
   it("installs a one-click server, lists it and checks it", async () => {
     const spec = recipeToServerSpec({ transport: "stdio", command: "node", args: ["server.js"] });
@@ -76,7 +58,7 @@ describe("installing tool servers on the stand-in agent server", () => {
   });
 
   it("serves a catalog the client takes whole, with both install styles", async () => {
-    const state = await fetchMarketplaceCatalog(catalogUrl(`http://127.0.0.1:${listeningPort(app)}`));
+    const state = await fetchMarketplaceCatalog(catalogUrl(server.origin));
     expect(state.status).toBe("ready");
     expect(state.entries).toHaveLength(PUBLISHED_CATALOG.entries.length);
     const styles = Object.fromEntries(state.entries.map((entry) => [entry.slug, installStyle(entry)]));

@@ -1,42 +1,19 @@
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { FastifyInstance } from "fastify";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildCloudServer, type CloudControl, cloudPort } from "../../../server/cloud/app.ts";
 import { setCloudTokenGetter } from "../../engine/cloud/cloudFetch.ts";
 import { createIndexedDbSessionStore } from "../../engine/cloud/cloudSessionStore.ts";
-import { CLOUD_ORIGIN } from "../../engine/cloud/cloudSettings.ts";
 import { useCloudSessions } from "../../engine/cloud/useCloudSessions.ts";
 import { ConnectionModeProvider } from "../../engine/connection/ConnectionModeContext.tsx";
 import { createMemoryKeyValueStore } from "../../engine/connection/keyValueStore.ts";
+import { type LiveCloudServer, startLiveCloudServer } from "../../testing/liveCloudServer.ts";
 import { PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
 import { CloudModelsProvider } from "../models/CloudModelsContext.tsx";
 import { useCloudModels } from "../models/useCloudModels.ts";
 import { CloudChatScreen } from "./CloudChatScreen.tsx";
 
-let app: FastifyInstance;
-let control: CloudControl;
-let base: string;
-let accessToken = "";
-const realFetch = globalThis.fetch;
-const CLIENT_ID = "orvanta-zept-mobile";
-
-/** Cloud requests land on the stand-in; anything else (the agent server's follow-up ask) finds nothing. */
-function loopbackFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const url = String(input);
-  if (!url.startsWith(`${CLOUD_ORIGIN}/`)) return Promise.resolve(new Response(null, { status: 404 }));
-  return realFetch(base + url.slice(CLOUD_ORIGIN.length), init);
-}
-
-async function form(path: string, fields: Record<string, string>): Promise<Record<string, string>> {
-  const response = await realFetch(base + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return response.json();
-}
+let cloud: LiveCloudServer;
 
 const CLOUD_MODE = { mode: "cloud", setMode: () => {}, switchBlockedReason: null } as const;
 
@@ -47,21 +24,10 @@ class NoResizeObserver {
 }
 
 beforeAll(async () => {
-  const built = await buildCloudServer({ pollIntervalSeconds: 0 });
-  app = built.app;
-  control = built.control;
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  base = `http://127.0.0.1:${cloudPort(app)}`;
-  const device = await form("/api/oauth/device_authorization", { client_id: CLIENT_ID });
-  control.approve(device.user_code ?? "");
-  const tokens = await form("/api/oauth/token", {
-    client_id: CLIENT_ID,
-    grant_type: "urn:ietf:params:oauth:grant-type:device_code",
-    device_code: device.device_code ?? "",
-  });
-  accessToken = tokens.access_token ?? "";
-  setCloudTokenGetter(() => accessToken);
-  vi.stubGlobal("fetch", loopbackFetch);
+  cloud = await startLiveCloudServer();
+  setCloudTokenGetter(() => cloud.accessToken);
+  // Every request of a cloud chat goes to the cloud service: any other address fails the test.
+  vi.stubGlobal("fetch", cloud.fetch);
   vi.stubGlobal("ResizeObserver", NoResizeObserver);
 });
 afterEach(() => {
@@ -70,7 +36,7 @@ afterEach(() => {
 afterAll(async () => {
   setCloudTokenGetter(null);
   vi.unstubAllGlobals();
-  await app?.close();
+  await cloud?.stop();
 });
 
 /** What the root does in cloud mode: the chat list, the model list and the screen of the selected chat. */
@@ -126,7 +92,7 @@ describe("the cloud chat screen on the stand-in cloud service", () => {
     expect(
       await screen.findByText(/This is the stand-in cloud answering/, {}, { timeout: 8000 }),
     ).toBeTruthy();
-    expect(control.chats.at(-1)?.body).toMatchObject({ model: "orvanta-fast" });
+    expect(cloud.control.chats.at(-1)?.body).toMatchObject({ model: "orvanta-fast" });
 
     const store = createIndexedDbSessionStore(indexedDB);
     await waitFor(

@@ -1,26 +1,18 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { cleanup, render, renderHook, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
 import { FeedbackDialog } from "./FeedbackDialog.tsx";
 import { useWhatsNewOnUpdate, WHATS_NEW_SEEN_KEY } from "./useWhatsNewOnUpdate.ts";
 import { WhatsNewDialog } from "./WhatsNewDialog.tsx";
 
 const TOKEN = "help-token";
-let app: FastifyInstance;
-let dataDir: string;
+let server: LiveAgentServer;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "zept-help-"));
-  app = await buildAgentServer({ dataDir, token: TOKEN, clientDir: dataDir, pacingMs: 0, homeDir: dataDir });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-  saveAuthToken(TOKEN);
+  server = await startLiveAgentServer(TOKEN);
 });
 
 afterEach(() => {
@@ -29,10 +21,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  clearApiBase();
-  clearAuthToken();
-  await app?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await server?.stop();
 });
 
 describe("help dialogs against the stand-in agent server", () => {
@@ -42,7 +31,7 @@ describe("help dialogs against the stand-in agent server", () => {
     await user.type(screen.getByPlaceholderText("Your feedback…"), "  The picker is great.  ");
     await user.click(screen.getByRole("button", { name: "Send" }));
     expect(await screen.findByText("Thanks — feedback sent.")).toBeInTheDocument();
-    const lines = (await readFile(join(dataDir, "feedback.jsonl"), "utf8")).trim().split("\n");
+    const lines = (await readFile(join(server.dataDir, "feedback.jsonl"), "utf8")).trim().split("\n");
     expect(JSON.parse(lines.at(-1) ?? "{}")).toMatchObject({
       content: "The picker is great.",
       session_id: "s-42",

@@ -1,14 +1,11 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
 import { CONFIG_UPDATE_EVENT } from "../../engine/config/useGlobalConfig.ts";
 import type { NavigationGuard } from "../../shell/guard/NavigationGuard.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
 import { Switch } from "../../ui/kit/Switch.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import { ConfigNumberField } from "./ConfigNumberField.tsx";
@@ -16,10 +13,9 @@ import { ConfigTomlEditor } from "./ConfigTomlEditor.tsx";
 import { useConfigToml } from "./useConfigToml.ts";
 
 const TOKEN = "config-token";
-let app: FastifyInstance;
-let dataDir: string;
+let server: LiveAgentServer;
 
-const fileOnDisk = () => readFile(join(dataDir, "config.toml"), "utf8");
+const fileOnDisk = () => readFile(join(server.dataDir, "config.toml"), "utf8");
 
 function KeysPane() {
   const cfg = useConfigToml();
@@ -52,20 +48,13 @@ function KeysPane() {
 const noGuard: NavigationGuard = { setSource: () => {}, requestTransition: (run) => run() };
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "zept-config-"));
-  app = await buildAgentServer({ dataDir, token: TOKEN, clientDir: dataDir, pacingMs: 0, homeDir: dataDir });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  setApiBase(`http://127.0.0.1:${listeningPort(app)}`);
-  saveAuthToken(TOKEN);
+  server = await startLiveAgentServer(TOKEN);
 });
 
 afterEach(cleanup);
 
 afterAll(async () => {
-  clearApiBase();
-  clearAuthToken();
-  await app?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await server?.stop();
 });
 
 describe("config.toml against the stand-in agent server", () => {
@@ -107,7 +96,7 @@ describe("config.toml against the stand-in agent server", () => {
     const user = userEvent.setup();
     render(<ConfigTomlEditor intro="Edits here are live." guard={noGuard} />);
     const area = await screen.findByRole("textbox", { name: "config.toml" });
-    expect(screen.getByText(join(dataDir, "config.toml"))).toBeInTheDocument();
+    expect(screen.getByText(join(server.dataDir, "config.toml"))).toBeInTheDocument();
     const original = await fileOnDisk();
     expect(area).toHaveValue(original);
 

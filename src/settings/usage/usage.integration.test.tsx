@@ -1,43 +1,22 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { cleanup, render, renderHook, screen, waitFor } from "@testing-library/react";
-import type { FastifyInstance } from "fastify";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildAgentServer, listeningPort } from "../../../server/agent/app.ts";
-import { buildCloudServer, cloudPort } from "../../../server/cloud/app.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
 import { setCloudTokenGetter } from "../../engine/cloud/cloudFetch.ts";
-import { CLOUD_ORIGIN } from "../../engine/cloud/cloudSettings.ts";
 import { ConnectionModeProvider } from "../../engine/connection/ConnectionModeContext.tsx";
 import type { ConnectionMode } from "../../engine/connection/connectionMode.ts";
+import { type LiveAgentServer, startLiveAgentServer } from "../../testing/liveAgentServer.ts";
+import { type LiveCloudServer, startLiveCloudServer } from "../../testing/liveCloudServer.ts";
 import { UsagePanel } from "./UsagePanel.tsx";
 import { useAccount } from "./useAccount.ts";
 
 const TOKEN = "usage-token";
-const CLIENT_ID = "orvanta-zept-mobile";
 const realFetch = globalThis.fetch;
-let agent: FastifyInstance;
-let cloud: FastifyInstance;
-let cloudBase: string;
-let dataDir: string;
-let accessToken = "";
+let agent: LiveAgentServer;
+let cloud: LiveCloudServer;
 
 /** Cloud requests land on the stand-in cloud service; the rest go where they were sent. */
 function routedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const url = String(input);
-  if (url.startsWith(`${CLOUD_ORIGIN}/`)) return realFetch(cloudBase + url.slice(CLOUD_ORIGIN.length), init);
-  return realFetch(input, init);
-}
-
-async function form(path: string, fields: Record<string, string>): Promise<Record<string, string>> {
-  const response = await realFetch(cloudBase + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return response.json();
+  return realFetch(cloud.route(String(input)) ?? input, init);
 }
 
 function inMode(mode: ConnectionMode) {
@@ -49,30 +28,8 @@ function inMode(mode: ConnectionMode) {
 }
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "zept-usage-"));
-  agent = await buildAgentServer({
-    dataDir,
-    token: TOKEN,
-    clientDir: dataDir,
-    pacingMs: 0,
-    homeDir: dataDir,
-  });
-  await agent.listen({ port: 0, host: "127.0.0.1" });
-  setApiBase(`http://127.0.0.1:${listeningPort(agent)}`);
-  saveAuthToken(TOKEN);
-
-  const built = await buildCloudServer({ pollIntervalSeconds: 0 });
-  cloud = built.app;
-  await cloud.listen({ port: 0, host: "127.0.0.1" });
-  cloudBase = `http://127.0.0.1:${cloudPort(cloud)}`;
-  const device = await form("/api/oauth/device_authorization", { client_id: CLIENT_ID });
-  built.control.approve(device.user_code ?? "");
-  const tokens = await form("/api/oauth/token", {
-    client_id: CLIENT_ID,
-    grant_type: "urn:ietf:params:oauth:grant-type:device_code",
-    device_code: device.device_code ?? "",
-  });
-  accessToken = tokens.access_token ?? "";
+  agent = await startLiveAgentServer(TOKEN);
+  cloud = await startLiveCloudServer();
   vi.stubGlobal("fetch", routedFetch);
 });
 
@@ -83,11 +40,8 @@ afterEach(() => {
 
 afterAll(async () => {
   vi.unstubAllGlobals();
-  clearApiBase();
-  clearAuthToken();
-  await agent?.close();
-  await cloud?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await agent?.stop();
+  await cloud?.stop();
 });
 
 describe("usage and account from both backends", () => {
@@ -105,8 +59,8 @@ describe("usage and account from both backends", () => {
   });
 
   it("shows the cloud service's usage normalised, and its account", async () => {
-    expect(accessToken).not.toBe("");
-    setCloudTokenGetter(() => accessToken);
+    expect(cloud.accessToken).not.toBe("");
+    setCloudTokenGetter(() => cloud.accessToken);
     render(<UsagePanel />, { wrapper: inMode("cloud") });
     expect(await screen.findByText("Pro")).toBeInTheDocument();
     expect(screen.getByText("Weekly limit")).toBeInTheDocument();
