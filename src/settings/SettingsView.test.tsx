@@ -58,12 +58,12 @@ describe("SettingsView", () => {
 
     const cloud = sections().getByRole("button", { name: "Cloud Agents Soon" });
     expect(cloud).toHaveTextContent("Soon");
-    expect(cloud).toHaveClass("opacity-60");
-    expect(sections().getByRole("button", { name: "Network" })).not.toHaveClass("opacity-60");
+    expect(cloud).toHaveClass("text-muted-foreground");
+    expect(sections().getByRole("button", { name: "Network" })).not.toHaveClass("text-muted-foreground");
 
     await userEvent.click(cloud);
     expect(cloud).toHaveAttribute("aria-current", "page");
-    expect(cloud).not.toHaveClass("opacity-60");
+    expect(cloud).not.toHaveClass("text-muted-foreground");
     expect(sections().getByRole("button", { name: "Models" })).not.toHaveAttribute("aria-current");
     expect(paneHeading()).toHaveTextContent("Cloud Agents");
     expect(screen.getByText("Run agents on remote / cloud machines (Orvanta Pro).")).toBeInTheDocument();

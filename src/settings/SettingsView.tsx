@@ -34,7 +34,8 @@ function NavButton({ item, current, onSelect, className }: NavButtonProps) {
         "flex shrink-0 items-center gap-1.5 text-sm outline-none transition-colors hover:bg-accent hover:text-accent-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
         className,
         current && "bg-accent font-medium text-accent-foreground",
-        item.soon && !current && "opacity-60",
+        // Quieter text rather than opacity, which would fade the "Soon" tag below readable contrast.
+        item.soon && !current && "text-muted-foreground",
       )}
     >
       <span className="truncate">{item.label}</span>

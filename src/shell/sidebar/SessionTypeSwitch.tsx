@@ -2,11 +2,11 @@ import { type KeyboardEvent, useRef, useState } from "react";
 import { cn } from "../../ui/kit/cn.ts";
 import { SESSION_TYPES, type SessionType, type SessionTypeOption } from "../sessions/sessionTypes.ts";
 
-// Text in the type's colour on a 16 % mix of it.
+// Text in the type's colour on a 16 % mix of it, dark enough in the light theme to read on the mix.
 const CHECKED_TINT: Record<SessionTypeOption["color"], string> = {
   blue: "bg-blue-600/16 text-blue-700 dark:bg-blue-400/16 dark:text-blue-300",
-  orange: "bg-orange-600/16 text-orange-700 dark:bg-orange-400/16 dark:text-orange-300",
-  green: "bg-green-600/16 text-green-700 dark:bg-green-400/16 dark:text-green-300",
+  orange: "bg-orange-600/16 text-orange-800 dark:bg-orange-400/16 dark:text-orange-300",
+  green: "bg-green-600/16 text-green-800 dark:bg-green-400/16 dark:text-green-300",
 };
 
 export interface SessionTypeSwitchProps {
