@@ -66,6 +66,16 @@ describe("ApprovalDialog", () => {
     expect(container).toBeEmptyDOMElement();
   });
 
+  it("stays answerable when a display block is too deeply nested to write", () => {
+    const deep = JSON.parse(`${"[".repeat(20_000)}${"]".repeat(20_000)}`);
+    const { container, onApprovalResponse } = dock([
+      approvalEntry("a1", {}, { display: [{ type: "mystery", data: deep }] }),
+    ]);
+    expect(container.textContent).toContain("(too deeply nested to show)");
+    expect(press("1")).toBe(true);
+    expect(onApprovalResponse).toHaveBeenCalledWith("a1", "approve", undefined);
+  });
+
   it.each<[string, ApprovalResponse]>([
     ["1", "approve"],
     ["2", "approve_for_session"],

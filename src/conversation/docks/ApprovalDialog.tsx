@@ -19,6 +19,15 @@ export interface ApprovalDialogProps {
   canRespondToApproval: boolean;
 }
 
+/** A display block as indented JSON; one nested too deeply to write says so, and the request stays answerable. */
+function blockText(block: unknown): string {
+  try {
+    return JSON.stringify(block, null, 2);
+  } catch {
+    return "(too deeply nested to show)";
+  }
+}
+
 /** The dock above the composer that answers the first approval still waiting. */
 export function ApprovalDialog({ messages, ...props }: ApprovalDialogProps) {
   const pending = useMemo(() => findPendingApproval(messages), [messages]);
@@ -140,7 +149,7 @@ function ApprovalDock({
           {display.map((block, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: blocks have no identity and never reorder
             <pre key={index} className="whitespace-pre-wrap break-words">
-              {JSON.stringify(block, null, 2)}
+              {blockText(block)}
             </pre>
           ))}
         </div>

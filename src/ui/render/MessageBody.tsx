@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from "react";
+import { ErrorBoundary } from "react-error-boundary";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import { trackEvent } from "../../engine/telemetry/trackEvent.ts";
 import { MessageContent } from "./Message.tsx";
@@ -43,8 +44,7 @@ export function renderInlineError(message: ChatMessage): ReactNode {
   );
 }
 
-/** The body of one non-user entry of a conversation, chosen by its variant. */
-export const MessageBody = memo(function MessageBody(props: MessageBodyProps) {
+function bodyOf(props: MessageBodyProps): ReactNode {
   switch (props.message.variant) {
     case "tool":
       return renderToolMessage(props);
@@ -55,4 +55,26 @@ export const MessageBody = memo(function MessageBody(props: MessageBodyProps) {
     default:
       return renderAssistantText(props.message);
   }
+}
+
+function Undisplayable() {
+  return (
+    <MessageContent>
+      <div data-slot="message-unavailable" className="text-muted-foreground text-xs">
+        This entry could not be displayed.
+      </div>
+    </MessageContent>
+  );
+}
+
+/**
+ * The body of one non-user entry of a conversation, chosen by its variant. What a tool or the server sent
+ * can be too deeply nested to draw; that entry alone gives way, not the whole conversation.
+ */
+export const MessageBody = memo(function MessageBody(props: MessageBodyProps) {
+  return (
+    <ErrorBoundary fallback={<Undisplayable />} resetKeys={[props.message]}>
+      {bodyOf(props)}
+    </ErrorBoundary>
+  );
 });

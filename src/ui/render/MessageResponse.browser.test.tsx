@@ -157,6 +157,27 @@ describe("MessageResponse", () => {
     expect(getComputedStyle(root.querySelectorAll("li")[1] as Element).marginTop).toBe("4px");
   });
 
+  it.each([
+    ["nested list items", `${"- ".repeat(3000)}deep`],
+    ["nested emphasis", `${"*a ".repeat(3000)}deep${" a*".repeat(3000)}`],
+  ])("shows an answer of %s too deep to parse as plain text", async (_name, text) => {
+    const view = render(
+      <div>
+        <MessageResponse mode="static">**beside**</MessageResponse>
+        <div data-testid="deep">
+          <MessageResponse mode="static">{text}</MessageResponse>
+        </div>
+      </div>,
+    );
+    // The answer beside it renders as markdown once the renderer has loaded, so the deep one was parsed too.
+    await expect
+      .poll(() => view.container.querySelector("[data-streamdown=strong]")?.textContent, { timeout: 10_000 })
+      .toBe("beside");
+    const deep = view.getByTestId("deep");
+    expect(deep.textContent).toContain("deep");
+    expect(deep.querySelector(".markdown-block-spacing")).toBeNull();
+  });
+
   it("keeps the spacing of headings and rules right after a code block", async () => {
     await renderAnswer("```\na\n```\n\n## Head\n\n```\nb\n```\n\n---\n\n```\nc\n```\n\nafter");
     const root = answer();

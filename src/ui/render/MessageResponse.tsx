@@ -1,4 +1,5 @@
 import { lazy, memo, type ReactNode, Suspense, useMemo } from "react";
+import { ErrorBoundary } from "react-error-boundary";
 import type { StreamdownProps } from "streamdown/core";
 import { cn } from "../kit/cn.ts";
 import { escapeMarkdownHtml } from "./escapeMarkdownHtml.ts";
@@ -14,14 +15,17 @@ function MessageResponseBody({ children, className, ...props }: MessageResponseP
   const text = typeof children === "string" ? children : null;
   const escaped = useMemo(() => (text === null ? null : escapeMarkdownHtml(text)), [text]);
   if (escaped === null) return <div className={cn("size-full", className)}>{children}</div>;
+  const plain = <div className={cn("size-full whitespace-pre-wrap wrap-break-word", className)}>{text}</div>;
+  // Text the parser cannot take (nesting deep enough to exhaust the stack) shows as it is, instead of
+  // taking the whole screen down with it.
   return (
-    <Suspense
-      fallback={<div className={cn("size-full whitespace-pre-wrap wrap-break-word", className)}>{text}</div>}
-    >
-      <MarkdownRenderer {...props} className={className}>
-        {escaped}
-      </MarkdownRenderer>
-    </Suspense>
+    <ErrorBoundary fallback={plain} resetKeys={[text]}>
+      <Suspense fallback={plain}>
+        <MarkdownRenderer {...props} className={className}>
+          {escaped}
+        </MarkdownRenderer>
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 

@@ -219,6 +219,25 @@ describe("the tool card", () => {
   });
 });
 
+describe("an entry too deeply nested to draw", () => {
+  const nested = (depth: number): unknown => JSON.parse(`${"[".repeat(depth)}${"]".repeat(depth)}`);
+
+  it.each<[string, Partial<ToolCallInfo>]>([
+    ["output", { output: { value: nested(20_000) } }],
+    ["display block", { display: [{ type: "mystery", data: nested(20_000) }] }],
+  ])("gives way alone when its %s is", (_, call) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <>
+        {body({ message: toolMessage(call, "deep"), blocksExpanded: true })}
+        {body({ message: toolMessage({ title: "ReadFile", output: "fine" }, "next"), blocksExpanded: true })}
+      </>,
+    );
+    expect(screen.getByText("This entry could not be displayed.")).toBeInTheDocument();
+    expect(screen.getByText("fine")).toBeInTheDocument();
+  });
+});
+
 describe("ToolOutput", () => {
   it.each<[string, Parameters<typeof ToolOutput>[0], string]>([
     ["a table", { output: JSON.stringify([{ name: "a", size: 1 }]) }, "table"],
