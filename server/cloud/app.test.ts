@@ -68,12 +68,17 @@ describe("the stand-in cloud service", () => {
       url: new URL(verification_uri_complete).pathname + new URL(verification_uri_complete).search,
     });
     expect(page.body).toContain(`value="${user_code}"`);
-    const approval = await app.inject({
-      method: "POST",
-      url: "/device/approve",
-      headers: FORM,
-      payload: form({ user_code }),
-    });
+    const approve = (origin?: string) =>
+      app.inject({
+        method: "POST",
+        url: "/device/approve",
+        headers: { ...FORM, host: "cloud.test", ...(origin && { origin }) },
+        payload: form({ user_code }),
+      });
+    // another site's form that knows the code decides nothing
+    expect((await approve("http://elsewhere.test")).statusCode).toBe(403);
+    expect((await poll()).json()).toEqual({ error: "authorization_pending" });
+    const approval = await approve("http://cloud.test");
     expect(approval.body).toContain("Device approved.");
     const tokens = (await poll()).json();
     expect(tokens).toMatchObject({ token_type: "Bearer", expires_in: 300 });

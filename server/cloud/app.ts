@@ -273,6 +273,14 @@ export async function buildCloudServer(
   });
 
   const decide = (state: "approved" | "denied") => async (request: FastifyRequest, reply: FastifyReply) => {
+    // Only this page may decide: another site's form posting a known code is refused.
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== `${request.protocol}://${request.headers.host}`) {
+      return reply
+        .code(403)
+        .type("text/html")
+        .send("<!doctype html><p>Approve the sign-in on this page itself.</p>");
+    }
     const code = text(((request.body ?? {}) as Record<string, unknown>).user_code);
     const ok = settle(code, state);
     reply.type("text/html").code(ok ? 200 : 404);

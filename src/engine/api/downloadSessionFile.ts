@@ -36,7 +36,10 @@ export async function downloadSessionFile(
       body = undefined;
     }
     if (body !== null && typeof body === "object" && "detail" in body) {
-      return { ok: false, message: `Download failed: ${String((body as { detail: unknown }).detail)}` };
+      return {
+        ok: false,
+        message: redactToken(`Download failed: ${String((body as { detail: unknown }).detail)}`),
+      };
     }
     return { ok: false, message: `Download failed (HTTP ${response.status})` };
   }

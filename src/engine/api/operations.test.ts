@@ -155,6 +155,11 @@ describe("session files", () => {
 
   it.each([
     ["a 404 with a detail", () => json({ detail: "File not found" }, 404), "Download failed: File not found"],
+    [
+      "a detail echoing the address",
+      () => json({ detail: "No file at /files/a?token=s3cret" }, 404),
+      "Download failed: No file at /files/a?token=[redacted]",
+    ],
     ["a body that is not JSON", () => new Response("<html>", { status: 404 }), "Download failed (HTTP 404)"],
   ])("reports %s", async (_name, answer, message) => {
     fakeFetch(answer);
