@@ -1,27 +1,16 @@
 import { writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { seriousViolations } from "./axe.ts";
 import { createSession, expect, idle, makeFolder, openSession, sendPrompt, test } from "./sessions.ts";
+
+// Highlighted code keeps the token colours of its named themes, which are not ours to change.
+const CODE_COLOURS = { exclude: ".shiki span" };
 
 type Theme = "dark" | "light";
 
 const THEME_STORAGE_KEY = "zept-theme";
 const CATALOG_PATH = "/cdn/orvanta/mcp-catalog.json";
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
-    // Highlighted code keeps the token colours of its named themes, which are not ours to change.
-    .exclude(".shiki span")
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    );
-}
 
 /** The theme is stored before the app starts, and motion is cut short so colours are measured at rest. */
 async function prepare(page: Page, theme: Theme) {
@@ -86,7 +75,7 @@ for (const theme of ["dark", "light"] as const) {
     }) => {
       await openHome(page, serverURL);
       await expectTheme(page, theme);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, CODE_COLOURS)).toEqual([]);
 
       await page.getByRole("textbox", { name: "Task" }).fill("a task to start");
       await expectTabReaches(page, "no session has this name", {
@@ -111,11 +100,11 @@ for (const theme of ["dark", "light"] as const) {
       await expect(idle(page)).toBeVisible();
       const log = page.getByRole("log");
       await expect(log.getByRole("button", { name: /^Explored/ })).toBeVisible();
-      expect(await seriousViolations(page), "folded").toEqual([]);
+      expect(await seriousViolations(page, CODE_COLOURS), "folded").toEqual([]);
 
       await page.getByRole("button", { name: "Unfold all blocks" }).click();
       await expect(log.getByText("A line for the search to find.").first()).toBeVisible();
-      expect(await seriousViolations(page), "unfolded").toEqual([]);
+      expect(await seriousViolations(page, CODE_COLOURS), "unfolded").toEqual([]);
 
       await page.getByRole("textbox", { name: "Message" }).fill("a follow-up");
       await expectTabReaches(page, basename(folder), {
@@ -130,7 +119,7 @@ for (const theme of ["dark", "light"] as const) {
       await openHome(page, serverURL);
       await sidebar(page).getByRole("button", { name: "Settings" }).click();
       await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, CODE_COLOURS)).toEqual([]);
     });
 
     test("the marketplace has nothing serious", async ({ page, serverURL }) => {
@@ -140,13 +129,13 @@ for (const theme of ["dark", "light"] as const) {
       await expect(page.getByRole("heading", { name: "Marketplace", level: 1 })).toBeVisible();
       // Scanned once the published catalog is in, not the loading line or the bundled fallback.
       await expect(page.getByRole("status").filter({ hasText: /catalog|Featured only/ })).toHaveCount(0);
-      expect(await seriousViolations(page), "featured").toEqual([]);
+      expect(await seriousViolations(page, CODE_COLOURS), "featured").toEqual([]);
 
       await page
         .getByRole("navigation", { name: "Marketplace categories" })
         .getByRole("button", { name: /^MCPs/ })
         .click();
-      expect(await seriousViolations(page), "servers").toEqual([]);
+      expect(await seriousViolations(page, CODE_COLOURS), "servers").toEqual([]);
     });
 
     test("the phone-width layout with the navigation drawer open has nothing serious", async ({
@@ -155,10 +144,10 @@ for (const theme of ["dark", "light"] as const) {
     }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await openHome(page, serverURL);
-      expect(await seriousViolations(page), "closed").toEqual([]);
+      expect(await seriousViolations(page, CODE_COLOURS), "closed").toEqual([]);
       await page.getByRole("button", { name: "Open menu" }).click();
       await expect(page.getByRole("dialog", { name: "Navigation" })).toBeVisible();
-      expect(await seriousViolations(page), "drawer").toEqual([]);
+      expect(await seriousViolations(page, CODE_COLOURS), "drawer").toEqual([]);
     });
   });
 }

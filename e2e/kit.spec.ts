@@ -1,34 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { seriousViolations } from "./axe.ts";
 import { expect, test } from "./fixtures.ts";
 
 function kitURL(theme: "light" | "dark" = "light"): string {
   const url = process.env.E2E_KIT_URL;
   if (!url) throw new Error("E2E_KIT_URL is not set: run the end-to-end tests through playwright.config.ts");
   return `${url}/?theme=${theme}`;
-}
-
-/**
- * With a layer open, only the layer is scanned: a modal layer hides the page from assistive technology
- * while it traps focus, which the page-wide rules would count against the page.
- */
-async function seriousViolations(page: Page, layer?: string): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags([
-    "wcag2a",
-    "wcag2aa",
-    "wcag21a",
-    "wcag21aa",
-    "wcag22aa",
-    "best-practice",
-  ]);
-  if (layer) builder = builder.include(layer);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    );
 }
 
 const lastAction = (page: Page) => page.getByTestId("last-action");
@@ -45,26 +22,30 @@ for (const theme of ["light", "dark"] as const) {
 
     await page.getByRole("button", { name: "Copy" }).focus();
     await expect(page.getByRole("tooltip")).toBeVisible();
-    expect(await seriousViolations(page, '[data-slot="tooltip-content"]'), "tooltip").toEqual([]);
+    expect(await seriousViolations(page, { include: '[data-slot="tooltip-content"]' }), "tooltip").toEqual(
+      [],
+    );
 
     await page.getByRole("button", { name: "Session actions" }).click();
     await expect(page.getByRole("menu")).toBeVisible();
-    expect(await seriousViolations(page, '[data-slot="dropdown-menu-content"]'), "menu").toEqual([]);
+    expect(await seriousViolations(page, { include: '[data-slot="dropdown-menu-content"]' }), "menu").toEqual(
+      [],
+    );
     await page.keyboard.press("Escape");
 
     await page.getByRole("button", { name: "orvanta-large" }).click();
     await expect(page.getByRole("dialog", { name: "Select global model" })).toBeVisible();
-    expect(await seriousViolations(page, '[role="dialog"]'), "model selector").toEqual([]);
+    expect(await seriousViolations(page, { include: '[role="dialog"]' }), "model selector").toEqual([]);
     await page.keyboard.press("Escape");
 
     await page.getByRole("button", { name: "Fork session" }).click();
     await expect(page.getByRole("alertdialog")).toBeVisible();
-    expect(await seriousViolations(page, '[role="alertdialog"]'), "confirmation").toEqual([]);
+    expect(await seriousViolations(page, { include: '[role="alertdialog"]' }), "confirmation").toEqual([]);
     await page.keyboard.press("Escape");
 
     await page.getByRole("button", { name: "Rename session" }).click();
     await expect(page.getByRole("dialog", { name: "Rename session" })).toBeVisible();
-    expect(await seriousViolations(page, '[role="dialog"]'), "dialog").toEqual([]);
+    expect(await seriousViolations(page, { include: '[role="dialog"]' }), "dialog").toEqual([]);
     await page.keyboard.press("Escape");
 
     await page.getByRole("checkbox", { name: "Mark the search invalid" }).check();

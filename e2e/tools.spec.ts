@@ -1,26 +1,15 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { seriousViolations } from "./axe.ts";
 import { expect, test } from "./fixtures.ts";
+
+// Highlighted code keeps the token colours of its named themes, which are not ours to change.
+const CODE_COLOURS = { exclude: ".shiki span" };
 
 function toolsURL(theme: "light" | "dark" = "light"): string {
   const url = process.env.E2E_TOOLS_URL;
   if (!url)
     throw new Error("E2E_TOOLS_URL is not set: run the end-to-end tests through playwright.config.ts");
   return `${url}?theme=${theme}`;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
-    // Highlighted code keeps the token colours of its named themes, which are not ours to change.
-    .exclude(".shiki span")
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    );
 }
 
 const card = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
@@ -39,7 +28,7 @@ for (const theme of ["light", "dark"] as const) {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto(toolsURL(theme));
     await expect(page.locator("html")).toHaveClass(theme === "dark" ? /\bdark\b/ : /\bzept-theme-light\b/);
-    expect(await seriousViolations(page), "closed").toEqual([]);
+    expect(await seriousViolations(page, CODE_COLOURS), "closed").toEqual([]);
 
     await expandAll(page);
     for (const slot of [
@@ -74,7 +63,7 @@ for (const theme of ["light", "dark"] as const) {
     await expect(page.getByText("Review agent completed · 2 tool calls")).toBeVisible();
     await expect(page.getByText("File too large for inline diff")).toBeVisible();
     await expect(page.getByText("Quota exceeded — daily_requests")).toBeVisible();
-    expect(await seriousViolations(page), "expanded").toEqual([]);
+    expect(await seriousViolations(page, CODE_COLOURS), "expanded").toEqual([]);
   });
 }
 
