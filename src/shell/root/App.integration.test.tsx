@@ -98,6 +98,22 @@ describe("the application root on the stand-in agent server", { timeout: 30_000 
     expect(window.location.search).toBe("?view=1");
   });
 
+  it("shows the signed-in account in the sidebar's footer and opens the help dialogs from it", async () => {
+    renderApp();
+    const footer = await waitFor(() => {
+      const element = document.querySelector<HTMLElement>("[data-slot=sidebar-footer]");
+      expect(element).not.toBeNull();
+      return element as HTMLElement;
+    });
+    // the agent server's profile: the local user on the "Local" plan
+    await waitFor(() => expect(within(footer).getByText("Local")).toBeInTheDocument());
+    expect(within(footer).getByRole("button", { name: "Sign out" })).toBeInTheDocument();
+
+    fireEvent.pointerDown(within(footer).getByRole("button", { name: "Help" }), { button: 0, ctrlKey: false });
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Keyboard shortcuts" }));
+    expect(await screen.findByRole("dialog", { name: "Keyboard shortcuts" })).toBeInTheDocument();
+  });
+
   it("starts a session from the home screen in the folder chosen in the picker and runs the first turn", async () => {
     const dir = folder("home-start-");
     const before = await listSessions();
