@@ -109,7 +109,10 @@ describe("the application root on the stand-in agent server", { timeout: 30_000 
     await waitFor(() => expect(within(footer).getByText("Local")).toBeInTheDocument());
     expect(within(footer).getByRole("button", { name: "Sign out" })).toBeInTheDocument();
 
-    fireEvent.pointerDown(within(footer).getByRole("button", { name: "Help" }), { button: 0, ctrlKey: false });
+    fireEvent.pointerDown(within(footer).getByRole("button", { name: "Help" }), {
+      button: 0,
+      ctrlKey: false,
+    });
     fireEvent.click(await screen.findByRole("menuitem", { name: "Keyboard shortcuts" }));
     expect(await screen.findByRole("dialog", { name: "Keyboard shortcuts" })).toBeInTheDocument();
   });
