@@ -10,7 +10,8 @@ const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' data: blob: http: https:",
   "font-src 'self' data:",
-  "connect-src 'self' http: https: ws: wss:",
+  // blob: lets an attachment be read back from its object URL when the prompt is sent.
+  "connect-src 'self' blob: http: https: ws: wss:",
   "worker-src 'self' blob:",
   "frame-src 'self' blob:",
   "object-src 'none'",
