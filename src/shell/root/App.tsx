@@ -28,11 +28,13 @@ import type { SessionActions, WorkspaceActions } from "../layout/appLayoutTypes.
 import { mergeRecentRoots } from "../picker/mergeRecentRoots.ts";
 import { WorkspacePickerDialog } from "../picker/WorkspacePickerDialog.tsx";
 import { useSessions } from "../sessions/useSessions.ts";
+import { SidebarFooterServicesProvider } from "../sidebar/SidebarFooterServices.tsx";
 import { useSidebarRepos } from "../sidebar/useSidebarRepos.ts";
 import { UndoRetryDialog, type UndoTarget } from "../undo/UndoRetryDialog.tsx";
 import type { WorkspaceUpdateBody } from "../workspaces/buildWorkspaceUpdate.ts";
 import { useWorkspaces } from "../workspaces/useWorkspaces.ts";
 import { APP_SCREENS } from "./appScreens.tsx";
+import { APP_FOOTER_SERVICES } from "./footerServices.tsx";
 import { pickerDialogSetup } from "./pickerDialogSetup.ts";
 import { announceConfigUpdate, relaySessionStatus } from "./relaySessionStatus.ts";
 import { resolveSelectedSession } from "./resolveSelectedSession.ts";
@@ -280,54 +282,58 @@ export function App() {
         <SignInGate>
           <ConnectionModeProvider value={modeContext}>
             <CloudModelsProvider value={cloudRoot.models}>
-              <AppLayout
-                screens={APP_SCREENS}
-                repos={repos}
-                selectedSessionId={cloud ? cloudRoot.selectedSessionId : selectedId}
-                actions={cloud ? cloudRoot.actions : serverActions}
-                archived={archived}
-                loading={cloud ? !cloudRoot.chats.ready : sessions.isLoading || workspaces.isLoading}
-                archivedLoading={sessions.isLoadingArchived}
-                loadingMoreSessions={sessions.isLoadingMore}
-                loadingMoreArchivedSessions={sessions.isLoadingMoreArchived}
-                hasMoreSessions={sessions.hasMoreSessions}
-                hasMoreArchivedSessions={sessions.hasMoreArchivedSessions}
-                searchQuery={sessions.searchQuery}
-                sessionError={cloud ? cloudRoot.chats.error : sessions.error}
-                archivedError={sessions.archivedError}
-                onRetrySessions={sessions.refreshSessions}
-                onRetryArchivedSessions={refreshArchivedSessions}
-                onLoadMoreSessions={sessions.loadMoreSessions}
-                onLoadMoreArchivedSessions={sessions.loadMoreArchivedSessions}
-                onSearchQueryChange={sessions.setSearchQuery}
-                onSelectSession={cloud ? cloudRoot.chats.select : selectSession}
-                onNewSession={cloud ? cloudRoot.newCloudChat : openFolderPicker}
-                onNewChatSession={
-                  cloud ? cloudRoot.newCloudChat : () => newFixedSession(CHAT_SESSIONS_DIR, "chat")
-                }
-                {...(!cloud && {
-                  onNewCorporateSession: () => newFixedSession(CORPORATE_SESSIONS_DIR, "corporate"),
-                })}
-                onNewSessionInWorkspace={scopeToWorkspace}
-                onOpenWorkspacePicker={(workspaceId?: string) =>
-                  openPicker(workspaceId ? { kind: "edit-workspace", workspaceId } : { kind: "open-folder" })
-                }
-                workspaceActions={workspaceActions}
-                heroScope={heroScope}
-                onHeroScopeChange={setHeroScope}
-                onStartSession={
-                  cloud ? (text: string) => cloudRoot.startCloudChat(text) : launch.startSessionFromHome
-                }
-                onGoHome={cloud ? cloudRoot.goHome : () => selectSession("")}
-                {...(cloud && { sessionTypeOverride: "chat" as const })}
-                recallEnabled={cloud}
-                onSetupWorkspace={() => openPicker({ kind: "create-workspace" })}
-                workDirs={workDirs}
-                recents={recents}
-                workspaces={workspaceOptions}
-                conversation={cloud ? cloudRoot.conversation : serverConversation}
-                conversationReadOnly={readOnly}
-              />
+              <SidebarFooterServicesProvider value={APP_FOOTER_SERVICES}>
+                <AppLayout
+                  screens={APP_SCREENS}
+                  repos={repos}
+                  selectedSessionId={cloud ? cloudRoot.selectedSessionId : selectedId}
+                  actions={cloud ? cloudRoot.actions : serverActions}
+                  archived={archived}
+                  loading={cloud ? !cloudRoot.chats.ready : sessions.isLoading || workspaces.isLoading}
+                  archivedLoading={sessions.isLoadingArchived}
+                  loadingMoreSessions={sessions.isLoadingMore}
+                  loadingMoreArchivedSessions={sessions.isLoadingMoreArchived}
+                  hasMoreSessions={sessions.hasMoreSessions}
+                  hasMoreArchivedSessions={sessions.hasMoreArchivedSessions}
+                  searchQuery={sessions.searchQuery}
+                  sessionError={cloud ? cloudRoot.chats.error : sessions.error}
+                  archivedError={sessions.archivedError}
+                  onRetrySessions={sessions.refreshSessions}
+                  onRetryArchivedSessions={refreshArchivedSessions}
+                  onLoadMoreSessions={sessions.loadMoreSessions}
+                  onLoadMoreArchivedSessions={sessions.loadMoreArchivedSessions}
+                  onSearchQueryChange={sessions.setSearchQuery}
+                  onSelectSession={cloud ? cloudRoot.chats.select : selectSession}
+                  onNewSession={cloud ? cloudRoot.newCloudChat : openFolderPicker}
+                  onNewChatSession={
+                    cloud ? cloudRoot.newCloudChat : () => newFixedSession(CHAT_SESSIONS_DIR, "chat")
+                  }
+                  {...(!cloud && {
+                    onNewCorporateSession: () => newFixedSession(CORPORATE_SESSIONS_DIR, "corporate"),
+                  })}
+                  onNewSessionInWorkspace={scopeToWorkspace}
+                  onOpenWorkspacePicker={(workspaceId?: string) =>
+                    openPicker(
+                      workspaceId ? { kind: "edit-workspace", workspaceId } : { kind: "open-folder" },
+                    )
+                  }
+                  workspaceActions={workspaceActions}
+                  heroScope={heroScope}
+                  onHeroScopeChange={setHeroScope}
+                  onStartSession={
+                    cloud ? (text: string) => cloudRoot.startCloudChat(text) : launch.startSessionFromHome
+                  }
+                  onGoHome={cloud ? cloudRoot.goHome : () => selectSession("")}
+                  {...(cloud && { sessionTypeOverride: "chat" as const })}
+                  recallEnabled={cloud}
+                  onSetupWorkspace={() => openPicker({ kind: "create-workspace" })}
+                  workDirs={workDirs}
+                  recents={recents}
+                  workspaces={workspaceOptions}
+                  conversation={cloud ? cloudRoot.conversation : serverConversation}
+                  conversationReadOnly={readOnly}
+                />
+              </SidebarFooterServicesProvider>
             </CloudModelsProvider>
           </ConnectionModeProvider>
         </SignInGate>
