@@ -41,3 +41,27 @@ test("the theme chosen in settings applies at once and is kept after a reload", 
   await expect(html).toHaveClass(/\bdark\b/);
   await expect.poll(() => pageBackground(page)).toBe(darkBackground);
 });
+
+test("the help menu of the sidebar footer opens each of its dialogs", async ({ page, session: _opened }) => {
+  const help = page.getByRole("complementary").first().getByRole("button", { name: "Help" });
+  const open = async (item: string) => {
+    await help.click();
+    await page.getByRole("menuitem", { name: item }).click();
+    return page.getByRole("dialog", { name: item });
+  };
+
+  const shortcuts = await open("Keyboard shortcuts");
+  await expect(shortcuts.getByText("Slash command")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(shortcuts).toBeHidden();
+
+  const notes = await open("What's new");
+  await expect(notes.getByRole("region", { name: "1.45.0" })).toBeVisible();
+  await page.keyboard.press("Escape");
+
+  const feedback = await open("Send feedback");
+  await feedback.getByPlaceholder("Your feedback…").fill("The footer's help menu works.");
+  await feedback.getByRole("button", { name: "Send" }).click();
+  await expect(feedback.getByText("Thanks — feedback sent.")).toBeVisible();
+  await expect(feedback).toBeHidden();
+});

@@ -144,6 +144,8 @@ describe("the stand-in cloud service", () => {
       "orvanta-deep",
     ]);
     expect(models.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:5173");
+    // Listed before the sign-in too, since the client does not ask again once signed in.
+    expect((await app.inject({ url: "/v1/models" })).json().data).toHaveLength(2);
     const foreign = await app.inject({
       method: "OPTIONS",
       url: "/v1/chat/completions",

@@ -295,7 +295,14 @@ export async function buildCloudServer(
   app.post("/device/deny", decide("denied"));
 
   // ── Chat ──
-  app.get("/v1/models", { preHandler: requireAuth }, async () => ({ object: "list", data: CLOUD_MODELS }));
+  // The client lists models as soon as cloud mode is on, before the sign-in, and does not ask again
+  // afterwards; a stale token is still refused so that the client refreshes it.
+  app.get("/v1/models", async (request, reply) => {
+    if (bearer(request) === "invalid") {
+      return reply.code(401).send({ error: { message: "invalid token", code: "unauthorized" } });
+    }
+    return { object: "list", data: CLOUD_MODELS };
+  });
 
   app.post("/v1/chat/completions", { preHandler: requireAuth }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;

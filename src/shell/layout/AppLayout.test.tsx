@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useOpenFiles } from "../../conversation/header/OpenFilesContext.tsx";
+import { ConnectionModeProvider } from "../../engine/connection/ConnectionModeContext.tsx";
 import { AppLayout } from "./AppLayout.tsx";
 import type { AppLayoutProps } from "./appLayoutTypes.ts";
 import { dirtySource, layoutProps, probe, resetProbe } from "./layoutTestScreens.tsx";
@@ -107,6 +108,19 @@ describe("guarded navigation", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Discard" }));
     await waitFor(() => expect(screen.queryByRole("complementary", { name: "Workspace files" })).toBeNull());
     expect(localStorage.getItem("zept-openfiles-s1")).toBe("0");
+  });
+
+  it("offers no files pane for a cloud chat, even one remembered open", () => {
+    localStorage.setItem("zept-openfiles-s1", "1");
+    const props = layoutProps(inSession("s1"));
+    render(
+      <ConnectionModeProvider value={{ mode: "cloud", setMode: () => {}, switchBlockedReason: null }}>
+        <AppLayout {...props} />
+      </ConnectionModeProvider>,
+    );
+    expect(screen.getByText("Conversation s1")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Files" })).toBeDisabled();
+    expect(screen.queryByRole("complementary", { name: "Workspace files" })).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { MotionConfig, motion } from "motion/react";
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { OpenFilesProvider } from "../../conversation/header/OpenFilesContext.tsx";
+import { useConnectionModeContext } from "../../engine/connection/ConnectionModeContext.tsx";
 import { registerBackHandler } from "../../platform/registerBackHandler.ts";
 import { TooltipProvider } from "../../ui/kit/Tooltip.tsx";
 import { useUnsavedChangesGuard } from "../guard/useUnsavedChangesGuard.tsx";
@@ -69,7 +70,9 @@ export function AppLayout(props: AppLayoutProps) {
   const [{ view, settingsPane }, dispatch] = useReducer(layoutViewReducer, INITIAL_LAYOUT_VIEW);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  const files = useFilesPaneFlag(selectedSessionId, conversationReadOnly, guard);
+  // A cloud chat lives in the browser and has no folder on the agent server to browse.
+  const cloud = useConnectionModeContext().mode === "cloud";
+  const files = useFilesPaneFlag(selectedSessionId, conversationReadOnly || cloud, guard);
   const menuButtonRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
