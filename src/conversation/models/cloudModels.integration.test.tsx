@@ -51,7 +51,14 @@ describe("the cloud model list against the stand-in service", () => {
     expect(trigger).toHaveTextContent("Orvanta Deep· 195k");
   });
 
-  it("fails with the status when asked without a token, leaving the picker disabled", async () => {
+  it("lists the models before the sign-in, as the client asks only once", async () => {
+    const { result } = renderHook(() => useCloudModels({ store: createMemoryKeyValueStore() }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ model: "orvanta-fast", error: null });
+  });
+
+  it("fails with the status when its token is refused, leaving the picker disabled", async () => {
+    setCloudTokenGetter(() => "stale-token");
     const { result } = renderHook(() => useCloudModels({ store: createMemoryKeyValueStore() }));
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current).toMatchObject({ models: [], model: null, error: "HTTP 401" });
