@@ -1,4 +1,4 @@
-// Mounts one gate or form at a time against the stand-in servers the spec started. The query names the
+// Mounts one gate or form at a time against the stand-in servers the test file started. The query names the
 // view and, for the sign-in gate, the agent server and its access token.
 import { useState } from "react";
 import { saveAuthToken, setApiBase } from "../../src/engine/api/serverAddress.ts";

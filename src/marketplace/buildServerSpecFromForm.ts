@@ -24,7 +24,7 @@ function rowsToMap(rows: readonly KeyValueRow[]): Record<string, string> | undef
   return Object.keys(map).length > 0 ? { ...map } : undefined;
 }
 
-/** The spec the installer dialog sends, from the fields of the transport in use. */
+/** The tool-server description the installer dialog sends, from the fields of the transport in use. */
 export function buildServerSpecFromForm(form: InstallForm): McpServerSpec {
   if (form.transport === "stdio") {
     const args = form.args

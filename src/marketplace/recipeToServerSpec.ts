@@ -1,7 +1,7 @@
 import type { InstallRecipe } from "./catalogTypes.ts";
 import type { McpServerSpec } from "./mcpServerSpec.ts";
 
-/** The spec a one-click install sends: the recipe as it stands, with unset variables left out. */
+/** The tool-server description a one-click install sends: the recipe as it stands, with unset variables left out. */
 export function recipeToServerSpec(recipe: InstallRecipe): McpServerSpec {
   if (recipe.transport === "stdio") {
     const env = Object.fromEntries(

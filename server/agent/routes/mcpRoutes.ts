@@ -33,7 +33,7 @@ function findCommand(command: string): string | undefined {
   return undefined;
 }
 
-/** A health answer from the stored spec alone: whether the server could be started or reached. */
+/** A health answer from the stored server description alone: whether the server could be started or reached. */
 function checkFromSpec(record: McpServerRecord) {
   const started = performance.now();
   const spec = record.spec;

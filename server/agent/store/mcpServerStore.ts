@@ -36,7 +36,7 @@ function stringMap(value: unknown, field: string): Record<string, string> | unde
   return entries.length === 0 ? undefined : Object.fromEntries(entries as [string, string][]);
 }
 
-/** Checks a server spec as the installer sends it and keeps only its known fields. */
+/** Checks a tool-server description as the installer sends it and keeps only its known fields. */
 export function checkServerSpec(value: unknown): McpServerSpec {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw badRequest("spec must be an object");
