@@ -60,6 +60,34 @@ function ToggleChoice<T extends string>({
   );
 }
 
+/** A one-line field for commands, arguments and addresses: monospace, no autofill or spelling marks. */
+function CodeInput({
+  label,
+  type,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  type?: "url";
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Input
+      aria-label={label}
+      type={type}
+      placeholder={placeholder}
+      value={value}
+      autoComplete="off"
+      spellCheck={false}
+      className="font-mono"
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
+
 export function McpInstallDialog({ entry, recipe, onClose, onInstalled }: McpInstallDialogProps) {
   const [form, setForm] = useState<InstallForm>(() => initialInstallForm(entry, recipe));
   const [state, setState] = useState<InstallSubmitState>({ kind: "idle" });
@@ -204,25 +232,19 @@ export function McpInstallDialog({ entry, recipe, onClose, onInstalled }: McpIns
           {form.transport === "stdio" ? (
             <>
               <FormField name="Command">
-                <Input
-                  aria-label="Command"
+                <CodeInput
+                  label="Command"
                   placeholder="npx"
                   value={form.command}
-                  autoComplete="off"
-                  spellCheck={false}
-                  className="font-mono"
-                  onChange={(event) => update({ command: event.target.value })}
+                  onChange={(command) => update({ command })}
                 />
               </FormField>
               <FormField name="Arguments">
-                <Input
-                  aria-label="Arguments"
+                <CodeInput
+                  label="Arguments"
                   placeholder="-y @modelcontextprotocol/server-foo"
                   value={form.args}
-                  autoComplete="off"
-                  spellCheck={false}
-                  className="font-mono"
-                  onChange={(event) => update({ args: event.target.value })}
+                  onChange={(args) => update({ args })}
                 />
                 <p className="text-muted-foreground text-xs">Space-separated.</p>
               </FormField>
@@ -237,15 +259,12 @@ export function McpInstallDialog({ entry, recipe, onClose, onInstalled }: McpIns
           ) : (
             <>
               <FormField name="URL">
-                <Input
-                  aria-label="URL"
+                <CodeInput
+                  label="URL"
                   type="url"
                   placeholder="https://mcp.example.com/mcp"
                   value={form.url}
-                  autoComplete="off"
-                  spellCheck={false}
-                  className="font-mono"
-                  onChange={(event) => update({ url: event.target.value })}
+                  onChange={(url) => update({ url })}
                 />
               </FormField>
               <FormField name="Auth">
