@@ -130,39 +130,42 @@ export interface LayoutScreens {
   AutomationsView: ComponentType;
 }
 
-export interface AppLayoutProps {
+/** The session list's part of the sidebar, which the layout passes through as it gets it. */
+type SidebarListProps = Pick<
+  LayoutSidebarProps,
+  | "repos"
+  | "selectedSessionId"
+  | "actions"
+  | "archived"
+  | "loading"
+  | "archivedLoading"
+  | "loadingMoreSessions"
+  | "loadingMoreArchivedSessions"
+  | "hasMoreSessions"
+  | "hasMoreArchivedSessions"
+  | "searchQuery"
+  | "archivedError"
+  | "onRetrySessions"
+  | "onRetryArchivedSessions"
+  | "onLoadMoreSessions"
+  | "onLoadMoreArchivedSessions"
+  | "onSearchQueryChange"
+  | "onOpenWorkspacePicker"
+  | "workspaceActions"
+  | "onSelectSession"
+  | "onNewChatSession"
+  | "onNewCorporateSession"
+  | "onNewSessionInWorkspace"
+  | "onGoHome"
+>;
+
+export interface AppLayoutProps extends SidebarListProps {
   screens: LayoutScreens;
 
-  repos: SidebarGroup[];
-  selectedSessionId: string;
-  actions: SessionActions;
-  archived: ArchivedSessionItem[];
-  loading: boolean;
-  archivedLoading: boolean;
-  loadingMoreSessions: boolean;
-  loadingMoreArchivedSessions: boolean;
-  hasMoreSessions: boolean;
-  hasMoreArchivedSessions: boolean;
-  searchQuery: string;
   sessionError: string | null;
-  archivedError: string | null;
-  onRetrySessions(): void;
-  onRetryArchivedSessions(): void;
-  onLoadMoreSessions(): void;
-  onLoadMoreArchivedSessions(): void;
-  onSearchQueryChange(query: string): void;
-  onOpenWorkspacePicker?(workspaceId?: string): void;
-  workspaceActions?: WorkspaceActions;
   recallEnabled?: boolean;
-
-  onSelectSession(id: string): void;
   /** Opens the folder picker; the home screen's open-folder action. */
   onNewSession(): void;
-  onNewChatSession?(): void;
-  onNewCorporateSession?(): void;
-  onNewSessionInWorkspace?(workspaceId: string): void;
-  /** Deselects the session, which leaves the home screen on view. */
-  onGoHome(): void;
   onSetupWorkspace(): void;
 
   heroScope: HeroScope;
