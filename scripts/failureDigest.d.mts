@@ -1,0 +1,1 @@
+export function failureDigest(output: string, maxLines?: number): string;
