@@ -36,6 +36,7 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   suggestions.list = [];
+  suggestions.dismiss.mockClear();
 });
 
 const session: Session = { sessionId: "s1", title: "Fix the build", lastUpdated: new Date(0) };
