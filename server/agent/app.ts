@@ -7,6 +7,7 @@ import type { AgentContext } from "./agentContext.ts";
 import { installAccessGuard, redactToken } from "./http/accessGuard.ts";
 import { installCors } from "./http/cors.ts";
 import { installErrorHandling } from "./http/errorHandling.ts";
+import { cutLingeringConnectionsOnClose } from "./http/lingeringConnections.ts";
 import { registerAuthRoutes } from "./routes/authRoutes.ts";
 import { registerCatalogRoutes } from "./routes/catalogRoutes.ts";
 import { registerClientRoutes } from "./routes/clientRoutes.ts";
@@ -87,6 +88,7 @@ export async function buildAgentServer(options: AgentServerOptions = {}): Promis
   };
 
   installErrorHandling(app);
+  cutLingeringConnectionsOnClose(app);
   // First, so that its hooks mark upgrade requests before a refusal, which then closes their socket.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } });
   installCors(app, resolved.corsOrigins);

@@ -3,6 +3,7 @@
 // the returned control object.
 import { randomBytes, randomInt } from "node:crypto";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { cutLingeringConnectionsOnClose } from "../agent/http/lingeringConnections.ts";
 
 export interface CloudServerOptions {
   /** Origins that get CORS headers (the client's own origin); never "null". */
@@ -100,6 +101,7 @@ export async function buildCloudServer(
   options: CloudServerOptions = {},
 ): Promise<{ app: FastifyInstance; control: CloudControl }> {
   const app = Fastify({ logger: options.logger ?? false });
+  cutLingeringConnectionsOnClose(app);
   const allowed = new Set((options.allowedOrigins ?? []).filter((origin) => origin !== "null"));
   const clientId = options.clientId ?? "orvanta-zept-mobile";
   const accessTtlMs = (options.accessTokenTtlSeconds ?? 300) * 1000;

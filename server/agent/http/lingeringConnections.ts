@@ -1,0 +1,25 @@
+import type { Socket } from "node:net";
+import type { FastifyInstance } from "fastify";
+
+export const SHUTDOWN_GRACE_MS = 1000;
+
+/**
+ * Closing a server waits for every connection to end, and a peer that never finishes (a request sent
+ * halfway, an upgrade the client gave up on) would hold a shutdown for good. Whatever is still open
+ * a grace period after closing began is cut.
+ */
+export function cutLingeringConnectionsOnClose(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): void {
+  const sockets = new Set<Socket>();
+  app.server.on("connection", (socket: Socket) => {
+    sockets.add(socket);
+    socket.once("close", () => sockets.delete(socket));
+  });
+  app.addHook("preClose", (done) => {
+    const timer = setTimeout(() => {
+      for (const socket of sockets) socket.destroy();
+    }, graceMs);
+    timer.unref();
+    app.server.once("close", () => clearTimeout(timer));
+    done();
+  });
+}
