@@ -28,6 +28,8 @@ export default mergeConfig(
             name: "integration",
             environment: "jsdom",
             include: ["src/**/*.integration.test.{ts,tsx}"],
+            // Real servers, sockets and files: a loaded machine can stretch a turn well past a unit test's budget.
+            testTimeout: 20_000,
             setupFiles: ["./src/testSetup.ts"],
           },
         },
