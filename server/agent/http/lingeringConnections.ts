@@ -4,9 +4,9 @@ import type { FastifyInstance } from "fastify";
 export const SHUTDOWN_GRACE_MS = 1000;
 
 /**
- * Closing a server waits for every connection to end, and a peer that never finishes (a request sent
- * halfway, an upgrade the client gave up on) would hold a shutdown for good. Whatever is still open
- * a grace period after closing began is cut.
+ * Closing a server waits for every connection to end, and some never do: a request sent halfway, or a
+ * socket upgrade turned away mid-shutdown, which nobody ends once its client has given up. Whatever
+ * is still open a grace period after closing began is cut.
  */
 export function cutLingeringConnectionsOnClose(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): void {
   const sockets = new Set<Socket>();
