@@ -15,8 +15,11 @@ test("a session started from the home screen runs its first turn in the chosen f
 
   const picker = page.getByRole("dialog", { name: "Open folder" });
   await picker.getByLabel("Folder path").fill(folder);
-  await picker.getByRole("button", { name: "Go" }).click();
-  await expect(picker.getByRole("button", { name: folder.split("/").pop() ?? "" })).toBeVisible();
+  await picker.getByRole("button", { name: "Go", exact: true }).click();
+  const breadcrumbs = picker.getByRole("navigation", { name: "Folder breadcrumbs" });
+  await expect(
+    breadcrumbs.getByRole("button", { name: folder.split("/").pop() ?? "", exact: true }),
+  ).toHaveAttribute("aria-current", "location");
   await picker.getByRole("button", { name: "Use this folder" }).click();
   await expect(picker).toBeHidden();
 
