@@ -2,27 +2,15 @@
 // themselves are built elsewhere and come in as components, so the layout only decides where and when.
 import type { ComponentType, ReactNode } from "react";
 import type { NavigationGuard } from "../guard/NavigationGuard.ts";
+import type { ComposerMode } from "../home/composerMenus.ts";
+import type { HeroScope, WorkspaceOption } from "../home/HeroScope.ts";
 import type { SessionType } from "../sessions/sessionTypes.ts";
 import type { WorkspaceUpdateBody } from "../workspaces/buildWorkspaceUpdate.ts";
 import type { SidebarGroup } from "../workspaces/sidebarTypes.ts";
 import type { AppView } from "./AppView.ts";
 
-/** Where a new session will run. */
-export type HeroScope =
-  | { type: "home" }
-  | { type: "folder"; path: string }
-  | { type: "workspace"; workspaceId: string; name: string; primaryPath: string };
-
-export type ComposerMode = "build" | "plan";
-
-/** A saved workspace as the home screen's location picker lists it. */
-export interface WorkspaceOption {
-  type: "workspace";
-  workspaceId: string;
-  name: string;
-  primaryPath: string;
-  available: boolean;
-}
+export type { ComposerMode } from "../home/composerMenus.ts";
+export type { HeroScope, WorkspaceOption } from "../home/HeroScope.ts";
 
 export interface ArchivedSessionItem {
   id: string;
