@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { ContributionEntryCard } from "./ContributionEntryCard.tsx";
 import type { CatalogEntry } from "./catalogTypes.ts";
-import { FilterChips } from "./FilterChips.tsx";
+import { CategoryFilter } from "./FilterChips.tsx";
 import { matchesQuery, topCategories } from "./marketplaceLists.ts";
 import type { ContributionTab } from "./marketplaceTabs.ts";
 import { SearchRow } from "./SearchRow.tsx";
@@ -44,15 +44,7 @@ export function ContributionListTab({
   return (
     <section data-slot="contribution-list-tab" className="flex flex-col gap-4">
       <SearchRow label={search} placeholder={search} query={query} onQueryChange={onQueryChange} />
-      <FilterChips
-        label="Category filter"
-        chips={[
-          { value: "All", label: "All" },
-          ...categories.map(({ category: name, count }) => ({ value: name, label: name, count })),
-        ]}
-        value={category}
-        onChange={setCategory}
-      />
+      <CategoryFilter categories={categories} value={category} onChange={setCategory} />
       <p className="text-muted-foreground text-sm tabular-nums">
         {counted.length} of {entries.length} {noun}
       </p>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { cn } from "../ui/kit/cn.ts";
+import type { CategoryCount } from "./marketplaceLists.ts";
 
 export interface FilterChip<T extends string> {
   value: T;
@@ -52,5 +53,28 @@ export function FilterChips<T extends string>({
         );
       })}
     </div>
+  );
+}
+
+/** "All" and then the catalog's most frequent categories, each with its count. */
+export function CategoryFilter({
+  categories,
+  value,
+  onChange,
+}: {
+  categories: readonly CategoryCount[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <FilterChips
+      label="Category filter"
+      chips={[
+        { value: "All", label: "All" },
+        ...categories.map(({ category: name, count }) => ({ value: name, label: name, count })),
+      ]}
+      value={value}
+      onChange={onChange}
+    />
   );
 }

@@ -2,7 +2,7 @@ import { GlobeIcon, KeyRoundIcon, StarIcon } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { toast } from "../ui/kit/Toaster.tsx";
 import type { CatalogEntry, CatalogLogin } from "./catalogTypes.ts";
-import { FilterChips } from "./FilterChips.tsx";
+import { CategoryFilter, FilterChips } from "./FilterChips.tsx";
 import { humanizeName } from "./humanizeName.ts";
 import { installMcpServer } from "./installMcpServer.ts";
 import { installStyle } from "./installStyle.ts";
@@ -157,15 +157,7 @@ export function McpServerBrowser({ servers, featured, query, onQueryChange }: Mc
         value={login}
         onChange={setLogin}
       />
-      <FilterChips
-        label="Category filter"
-        chips={[
-          { value: "All", label: "All" },
-          ...categories.map(({ category: name, count }) => ({ value: name, label: name, count })),
-        ]}
-        value={category}
-        onChange={setCategory}
-      />
+      <CategoryFilter categories={categories} value={category} onChange={setCategory} />
 
       {showPicks && (
         <section aria-label="Editorial Pick" className="flex flex-col gap-3">
