@@ -2,7 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildAgentServer, listeningPort } from "../../server/agent/app.ts";
+import type { AgentServerOptions } from "../../server/agent/serverOptions.ts";
+import { type AgentHarness, startAgent, TEST_TOKEN } from "../../server/agent/testing/agentHarness.ts";
 import { apiFetch } from "../engine/api/apiFetch.ts";
 import {
   type CreateSessionRequest,
@@ -23,25 +24,35 @@ export interface LiveAgentServer {
   stop(): Promise<void>;
 }
 
+/** The server harness with the client's stored address and token pointed at it; closing clears them. */
+export async function startAgentForClient(options: AgentServerOptions = {}): Promise<AgentHarness> {
+  const agent = await startAgent(options);
+  setApiBase(agent.base);
+  saveAuthToken(options.token ?? TEST_TOKEN);
+  return {
+    ...agent,
+    close: async () => {
+      clearApiBase();
+      clearAuthToken();
+      await agent.close();
+    },
+  };
+}
+
 /** Runs the stand-in agent server for a test file and points the client's stored address and token at it. */
 export async function startLiveAgentServer(token: string): Promise<LiveAgentServer> {
+  const agent = await startAgentForClient({ token });
   const dirs: string[] = [];
   const tempDir = async (prefix: string) => {
     const dir = await mkdtemp(join(tmpdir(), prefix));
     dirs.push(dir);
     return dir;
   };
-  const dataDir = await tempDir("zept-data-");
-  const app = await buildAgentServer({ dataDir, token, clientDir: dataDir, pacingMs: 0, homeDir: dataDir });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const origin = `http://127.0.0.1:${listeningPort(app)}`;
-  setApiBase(origin);
-  saveAuthToken(token);
 
   return {
-    app,
-    dataDir,
-    origin,
+    app: agent.app,
+    dataDir: agent.dataDir,
+    origin: agent.base,
     tempDir,
     async createSession(request) {
       const response = await apiFetch("/api/sessions/", {
@@ -53,9 +64,7 @@ export async function startLiveAgentServer(token: string): Promise<LiveAgentServ
       return sessionFromWire(await response.json());
     },
     async stop() {
-      clearApiBase();
-      clearAuthToken();
-      await app.close();
+      await agent.close();
       for (const dir of dirs) await rm(dir, { recursive: true, force: true });
     },
   };

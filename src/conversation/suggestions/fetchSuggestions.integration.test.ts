@@ -1,23 +1,20 @@
 import { renderHook, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AgentHarness, startAgent, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
+import { type AgentHarness, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
 import { apiFetch } from "../../engine/api/apiFetch.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import { saveAuthToken } from "../../engine/api/serverAddress.ts";
 import type { ChatMessage, ChatStatus } from "../../engine/messageModel.ts";
+import { startAgentForClient } from "../../testing/liveAgentServer.ts";
 import { fetchSuggestions } from "./fetchSuggestions.ts";
 import { useFollowUpSuggestions } from "./useFollowUpSuggestions.ts";
 
 let agent: AgentHarness;
 
 beforeAll(async () => {
-  agent = await startAgent();
-  setApiBase(agent.base);
-  saveAuthToken(TEST_TOKEN);
+  agent = await startAgentForClient();
 });
 
 afterAll(async () => {
-  clearApiBase();
-  clearAuthToken();
   await agent?.close();
 });
 

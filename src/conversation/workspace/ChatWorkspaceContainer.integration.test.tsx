@@ -5,9 +5,9 @@ import { VirtuosoMockContext } from "react-virtuoso";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import NodeWebSocket from "ws";
 import { DEMO_FILE } from "../../../server/agent/agent/scenarios.ts";
-import { type AgentHarness, startAgent, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
+import type { AgentHarness } from "../../../server/agent/testing/agentHarness.ts";
 import type { Session } from "../../engine/api/records.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import { startAgentForClient } from "../../testing/liveAgentServer.ts";
 import { PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
 import { ChatWorkspaceContainer } from "./ChatWorkspaceContainer.tsx";
 
@@ -21,9 +21,7 @@ class NoResizeObserver {
 }
 
 beforeAll(async () => {
-  agent = await startAgent();
-  setApiBase(agent.base);
-  saveAuthToken(TEST_TOKEN);
+  agent = await startAgentForClient();
   vi.stubGlobal("ResizeObserver", NoResizeObserver);
   // The runtime's own socket raises its events in another realm than jsdom's.
   vi.stubGlobal("WebSocket", NodeWebSocket);
@@ -33,8 +31,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   vi.unstubAllGlobals();
-  clearApiBase();
-  clearAuthToken();
   await agent?.close();
 });
 

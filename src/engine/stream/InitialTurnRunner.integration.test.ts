@@ -3,12 +3,12 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 import { DEMO_FILE } from "../../../server/agent/agent/scenarios.ts";
-import { type AgentHarness, startAgent, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
+import { type AgentHarness, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
+import { startAgentForClient } from "../../testing/liveAgentServer.ts";
 import { apiClients } from "../api/apiClients.ts";
 import { apiFetch } from "../api/apiFetch.ts";
 import { buildCreateSessionRequest } from "../api/buildCreateSessionRequest.ts";
 import { createSessionRequestToWire, sessionFromWire } from "../api/records.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../api/serverAddress.ts";
 import { type InitialTurn, InitialTurnRunner } from "./InitialTurnRunner.ts";
 import { type LiveStream, liveStream, turnEnded } from "./liveStream.ts";
 
@@ -27,15 +27,11 @@ beforeAll(async () => {
   const nodeFormData = (await new Response(new URLSearchParams()).formData()).constructor;
   vi.stubGlobal("FormData", nodeFormData);
   vi.stubGlobal("File", NodeFile);
-  agent = await startAgent();
-  setApiBase(agent.base);
-  saveAuthToken(TEST_TOKEN);
+  agent = await startAgentForClient();
 });
 afterEach(() => stream?.controller.dispose());
 afterAll(async () => {
   vi.unstubAllGlobals();
-  clearApiBase();
-  clearAuthToken();
   await agent?.close();
 });
 

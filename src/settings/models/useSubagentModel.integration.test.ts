@@ -1,20 +1,16 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AgentHarness, startAgent, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import type { AgentHarness } from "../../../server/agent/testing/agentHarness.ts";
+import { startAgentForClient } from "../../testing/liveAgentServer.ts";
 import { useSubagentModel } from "./useSubagentModel.ts";
 
 let agent: AgentHarness;
 
 beforeAll(async () => {
-  agent = await startAgent();
-  setApiBase(agent.base);
-  saveAuthToken(TEST_TOKEN);
+  agent = await startAgentForClient();
 });
 
 afterAll(async () => {
-  clearApiBase();
-  clearAuthToken();
   await agent?.close();
 });
 

@@ -1,10 +1,10 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type AgentHarness, startAgent, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
+import type { AgentHarness } from "../../../server/agent/testing/agentHarness.ts";
 import { makeTempRepo, type TempRepo } from "../../../server/agent/testing/gitRepo.ts";
 import { apiClients } from "../../engine/api/apiClients.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import { startAgentForClient } from "../../testing/liveAgentServer.ts";
 import { FilesPaneController } from "./FilesPaneController.ts";
 import { FsConflictError } from "./FsConflictError.ts";
 import { memoryStorage, recordingGuard } from "./filesPaneFixtures.ts";
@@ -16,9 +16,7 @@ let sessionId: string;
 let rootId: string;
 
 beforeAll(async () => {
-  agent = await startAgent();
-  setApiBase(agent.base);
-  saveAuthToken(TEST_TOKEN);
+  agent = await startAgentForClient();
   repo = makeTempRepo({
     ".gitignore": "build/\n",
     "src/main.ts": "export const answer = 41;\n",
@@ -31,8 +29,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  clearApiBase();
-  clearAuthToken();
   await agent?.close();
   repo?.remove();
 });

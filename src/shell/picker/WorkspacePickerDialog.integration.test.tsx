@@ -3,8 +3,8 @@ import { join } from "node:path";
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type AgentHarness, startAgent, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import type { AgentHarness } from "../../../server/agent/testing/agentHarness.ts";
+import { startAgentForClient } from "../../testing/liveAgentServer.ts";
 import { browseWorkDir } from "./browseWorkDir.ts";
 import type { PickerResult } from "./PickerRequest.ts";
 import { WorkspacePickerDialog } from "./WorkspacePickerDialog.tsx";
@@ -13,17 +13,13 @@ let agent: AgentHarness;
 let home: string;
 
 beforeAll(async () => {
-  agent = await startAgent();
+  agent = await startAgentForClient();
   home = realpathSync(agent.workDir);
   for (const dir of ["api/src", "my app #1/docs", "web", ".hidden"])
     mkdirSync(join(home, dir), { recursive: true });
-  setApiBase(agent.base);
-  saveAuthToken(TEST_TOKEN);
 });
 afterEach(cleanup);
 afterAll(async () => {
-  clearApiBase();
-  clearAuthToken();
   await agent?.close();
 });
 

@@ -4,14 +4,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import NodeWebSocket from "ws";
-import { type AgentHarness, startAgent, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
-import {
-  clearApiBase,
-  clearAuthToken,
-  getAuthToken,
-  saveAuthToken,
-  setApiBase,
-} from "../../engine/api/serverAddress.ts";
+import { type AgentHarness, TEST_TOKEN } from "../../../server/agent/testing/agentHarness.ts";
+import { clearAuthToken, getAuthToken, saveAuthToken } from "../../engine/api/serverAddress.ts";
+import { startAgentForClient } from "../../testing/liveAgentServer.ts";
 import { App } from "./App.tsx";
 
 let agent: AgentHarness;
@@ -25,9 +20,8 @@ class NoResizeObserver {
 }
 
 beforeAll(async () => {
-  agent = await startAgent();
+  agent = await startAgentForClient();
   home = realpathSync(agent.workDir);
-  setApiBase(agent.base);
   vi.stubGlobal("ResizeObserver", NoResizeObserver);
   // The runtime's own socket raises its events in another realm than jsdom's.
   vi.stubGlobal("WebSocket", NodeWebSocket);
@@ -41,8 +35,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   vi.unstubAllGlobals();
-  clearApiBase();
-  clearAuthToken();
   await agent?.close();
 });
 

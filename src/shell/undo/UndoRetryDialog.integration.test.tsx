@@ -4,28 +4,18 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_FILE } from "../../../server/agent/agent/scenarios.ts";
-import {
-  type AgentHarness,
-  isRequest,
-  isStatus,
-  startAgent,
-  TEST_TOKEN,
-} from "../../../server/agent/testing/agentHarness.ts";
+import { type AgentHarness, isRequest, isStatus } from "../../../server/agent/testing/agentHarness.ts";
 import { apiFetch } from "../../engine/api/apiFetch.ts";
-import { clearApiBase, clearAuthToken, saveAuthToken, setApiBase } from "../../engine/api/serverAddress.ts";
+import { startAgentForClient } from "../../testing/liveAgentServer.ts";
 import { UndoRetryDialog, type UndoTarget } from "./UndoRetryDialog.tsx";
 
 let agent: AgentHarness;
 
 beforeAll(async () => {
-  agent = await startAgent();
-  setApiBase(agent.base);
-  saveAuthToken(TEST_TOKEN);
+  agent = await startAgentForClient();
 });
 afterEach(cleanup);
 afterAll(async () => {
-  clearApiBase();
-  clearAuthToken();
   await agent?.close();
 });
 
