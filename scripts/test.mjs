@@ -64,8 +64,11 @@ function addVitest(file) {
   totals.passed += report.numPassedTests ?? 0;
   totals.failed += report.numFailedTests ?? 0;
   // A file can fail with every test passed (a hook threw, or it did not load): count it once.
-  for (const file of report.testResults ?? []) {
-    if (file.status === "failed" && !file.assertionResults?.some((test) => test.status === "failed")) {
+  for (const testFile of report.testResults ?? []) {
+    if (
+      testFile.status === "failed" &&
+      !testFile.assertionResults?.some((test) => test.status === "failed")
+    ) {
       totals.failed += 1;
     }
   }

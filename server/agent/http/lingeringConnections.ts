@@ -1,14 +1,14 @@
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
 
-export const SHUTDOWN_GRACE_MS = 1000;
+const SHUTDOWN_GRACE_MS = 1000;
 
 /**
  * Closing a server waits for every connection to end, and some never do: a request sent halfway, or a
  * socket upgrade turned away mid-shutdown, which nobody ends once its client has given up. Whatever
  * is still open a grace period after closing began is cut.
  */
-export function cutLingeringConnectionsOnClose(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): void {
+export function cutLingeringConnectionsOnClose(app: FastifyInstance): void {
   const sockets = new Set<Socket>();
   app.server.on("connection", (socket: Socket) => {
     sockets.add(socket);
@@ -17,7 +17,7 @@ export function cutLingeringConnectionsOnClose(app: FastifyInstance, graceMs = S
   app.addHook("preClose", (done) => {
     const timer = setTimeout(() => {
       for (const socket of sockets) socket.destroy();
-    }, graceMs);
+    }, SHUTDOWN_GRACE_MS);
     timer.unref();
     app.server.once("close", () => clearTimeout(timer));
     done();
