@@ -172,12 +172,15 @@ describe("views", () => {
     expect(screen.getByText("Conversation s3")).toBeInTheDocument();
   });
 
-  it("navigating to the view already on screen asks nothing", () => {
+  it("navigating to the view already on screen asks nothing", async () => {
     renderLayout();
+    act(() => sidebar().onNavigate("settings"));
+    act(() => probe.settings?.guard.setSource(dirtySource({ id: "config-toml", label: "config.toml" })));
+    act(() => sidebar().onNavigate("settings"));
+    expect(screen.queryByText("config.toml has unsaved changes.")).toBeNull();
+    // The edit is real: leaving for another view asks.
     act(() => sidebar().onNavigate("marketplace"));
-    act(() => probe.settings?.guard.setSource(dirtySource()));
-    act(() => sidebar().onNavigate("marketplace"));
-    expect(screen.queryByText("Save changes?")).toBeNull();
+    expect(await screen.findByText("config.toml has unsaved changes.")).toBeInTheDocument();
   });
 });
 

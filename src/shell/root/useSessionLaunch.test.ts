@@ -167,7 +167,7 @@ describe("confirming the picker", () => {
 });
 
 describe("undo", () => {
-  it("selects the new session without a first turn when there is nothing to send again", async () => {
+  it("starts no first turn in the undone session when there is nothing to send again", async () => {
     const { sessions, current } = setup();
     await act(() => current().confirmUndo(undefined, 2, true));
     expect(sessions.undoSession).toHaveBeenCalledWith("current", 2, true);
