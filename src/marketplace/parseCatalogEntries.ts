@@ -1,3 +1,4 @@
+import { isRecord } from "../ui/render/isRecord.ts";
 import type {
   CatalogContributions,
   CatalogEntry,
@@ -11,8 +12,6 @@ import type {
 
 // The catalog comes from a content host, not from us: every field is checked, and anything that does not
 // fit its shape is left out rather than passed on to the screens or, worse, to an install request.
-
-type Json = Record<string, unknown>;
 
 const LOGINS: readonly CatalogLogin[] = ["None", "OAuth (web)", "MCP (check .mcp.json)"];
 const KINDS: readonly CatalogKind[] = ["mcp", "skill_only"];
@@ -31,10 +30,6 @@ const CONTROL_IN_LINE = /[\u0000-\u001f\u007f]/;
 const MAX_TEXT = 2000;
 const MAX_COUNT = 1_000_000;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function cleanText(value: unknown, max = MAX_TEXT): string | undefined {
   if (typeof value !== "string" || value.length > max || CONTROL_IN_LINE.test(value)) return undefined;
   return value;
@@ -50,7 +45,7 @@ function oneOf<T extends string>(value: unknown, choices: readonly T[]): T | und
 }
 
 function parseContributions(value: unknown): CatalogContributions {
-  const source = isObject(value) ? value : {};
+  const source = isRecord(value) ? value : {};
   const counts = {} as CatalogContributions;
   for (const key of COUNT_KEYS) {
     const count = source[key];
@@ -73,7 +68,7 @@ function parseEnv(value: unknown): InstallEnvEntry[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const entries: InstallEnvEntry[] = [];
   for (const item of value) {
-    if (!isObject(item) || typeof item.key !== "string" || !ENV_NAME.test(item.key)) return undefined;
+    if (!isRecord(item) || typeof item.key !== "string" || !ENV_NAME.test(item.key)) return undefined;
     const entry: InstallEnvEntry = { key: item.key };
     if (item.value !== undefined) {
       const text = cleanText(item.value);
@@ -90,7 +85,7 @@ function parseEnv(value: unknown): InstallEnvEntry[] | undefined {
 }
 
 function parsePrereq(value: unknown): InstallPrereq | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const note = cleanProse(value.note);
   if (note === undefined || note.trim() === "") return undefined;
   if (value.command === undefined) return { note };
@@ -103,7 +98,7 @@ function parsePrereq(value: unknown): InstallPrereq | undefined {
  * installed server does, so any malformed field drops the recipe and the entry falls back to the dialog.
  */
 export function parseInstallRecipe(value: unknown): InstallRecipe | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const transport = oneOf(value.transport, TRANSPORTS);
   if (!transport) return undefined;
   const recipe: InstallRecipe = { transport };
@@ -138,7 +133,7 @@ export function parseInstallRecipe(value: unknown): InstallRecipe | undefined {
 
 /** One checked entry, or undefined when a field it cannot do without is missing or malformed. */
 export function parseCatalogEntry(value: unknown): CatalogEntry | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const slug = typeof value.slug === "string" && SLUG.test(value.slug) ? value.slug : undefined;
   const name = cleanText(value.name, 200);
   const login = oneOf(value.login, LOGINS);

@@ -1,13 +1,10 @@
 import { apiFetch } from "../../engine/api/apiFetch.ts";
+import { isRecord } from "../../ui/render/isRecord.ts";
 
 export interface ChangelogRelease {
   version: string;
   description?: string;
   entries: string[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 // The notes come from the server: anything that is not a release of texts is left out rather than drawn.

@@ -1,3 +1,5 @@
+import { isRecord } from "../../ui/render/isRecord.ts";
+
 export interface RecallHit {
   excerpt: string;
   title: string | null;
@@ -5,10 +7,6 @@ export interface RecallHit {
   sourceDate: string | null;
   category: string | null;
   relevance: number | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOrNull(value: unknown): string | null {

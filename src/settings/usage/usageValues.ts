@@ -1,7 +1,9 @@
+import { isRecord } from "../../ui/render/isRecord.ts";
+
 export type LooseRecord = Record<string, unknown>;
 
 export function asRecord(value: unknown): LooseRecord | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as LooseRecord) : null;
+  return isRecord(value) ? value : null;
 }
 
 export function nonEmptyString(value: unknown): string | null {
