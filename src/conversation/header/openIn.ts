@@ -1,5 +1,4 @@
 import { apiFetch } from "../../engine/api/apiFetch.ts";
-import { authHeaders } from "../../engine/api/serverAddress.ts";
 
 /** A folder of a session's workspace to open in a desktop application. */
 export interface OpenInLocation {
@@ -65,7 +64,7 @@ export async function openIn(app: string, location: OpenInLocation): Promise<voi
   const request = buildOpenInRequest(app, location);
   const response = await apiFetch("/api/open-in", {
     method: "POST",
-    headers: { "Content-Type": "application/json", ...authHeaders() },
+    headers: { "Content-Type": "application/json" },
     body: JSON.stringify(request),
   });
   if (!response.ok) throw new Error(await refusalMessage(response));

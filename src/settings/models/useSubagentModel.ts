@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiFetch } from "../../engine/api/apiFetch.ts";
 import { formatValidationDetail } from "../../engine/api/formatValidationDetail.ts";
-import { authHeaders } from "../../engine/api/serverAddress.ts";
 
 export interface SubagentModelUpdateOptions {
   restartRunningSessions?: boolean;
@@ -68,7 +67,7 @@ export function useSubagentModel(): SubagentModelState {
     setLoads((n) => n + 1);
     setError(null);
     try {
-      const response = await apiFetch(CONFIG_PATH, { headers: authHeaders() });
+      const response = await apiFetch(CONFIG_PATH);
       if (!response.ok) throw new Error(`HTTP ${response.status} fetching config`);
       const body: unknown = await response.json();
       if (mounted.current && mine === generation.current) setValue(modelOf(body));
@@ -92,7 +91,7 @@ export function useSubagentModel(): SubagentModelState {
         request.force_restart_busy_sessions = options.forceRestartBusySessions;
       const response = await apiFetch(CONFIG_PATH, {
         method: "PATCH",
-        headers: { ...authHeaders(), "Content-Type": "application/json" },
+        headers: { "Content-Type": "application/json" },
         body: JSON.stringify(request),
       });
       if (!response.ok) throw new Error(await failureText(response));

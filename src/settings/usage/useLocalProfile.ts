@@ -1,6 +1,5 @@
 import { useCallback } from "react";
 import { apiFetch } from "../../engine/api/apiFetch.ts";
-import { authHeaders } from "../../engine/api/serverAddress.ts";
 import { fetchJsonWithRetry } from "./fetchJsonWithRetry.ts";
 import type { AccountProfile } from "./usageRecords.ts";
 import { useEnabledRequest } from "./useEnabledRequest.ts";
@@ -12,7 +11,7 @@ export const PROFILE_RETRY_STEP_MS = 1000;
 export function useLocalProfile(enabled = true): AccountProfile | null {
   const load = useCallback(
     (isCancelled: () => boolean) =>
-      fetchJsonWithRetry<AccountProfile>(() => apiFetch("/api/me", { headers: authHeaders() }), {
+      fetchJsonWithRetry<AccountProfile>(() => apiFetch("/api/me"), {
         retries: PROFILE_RETRIES,
         delayMs: PROFILE_RETRY_STEP_MS,
         isCancelled,

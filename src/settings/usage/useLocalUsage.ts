@@ -1,6 +1,5 @@
 import { useCallback } from "react";
 import { apiFetch } from "../../engine/api/apiFetch.ts";
-import { authHeaders } from "../../engine/api/serverAddress.ts";
 import type { UsageState, UsageSummary } from "./usageRecords.ts";
 import { useEnabledRequest } from "./useEnabledRequest.ts";
 
@@ -10,7 +9,7 @@ const LOADING: UsageState = { status: "loading" };
 export function useLocalUsage(enabled = true): UsageState {
   const load = useCallback(async (): Promise<UsageState> => {
     try {
-      const response = await apiFetch("/api/usage/", { headers: authHeaders() });
+      const response = await apiFetch("/api/usage/");
       if (!response.ok) return { status: "error" };
       return { status: "ready", usage: (await response.json()) as UsageSummary };
     } catch {
