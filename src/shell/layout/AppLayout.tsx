@@ -23,7 +23,7 @@ import { SidebarRail } from "./SidebarRail.tsx";
 import { useFilesPaneFlag } from "./useFilesPaneFlag.ts";
 import { useMediaQuery } from "./useMediaQuery.ts";
 import { useNewSessionShortcut } from "./useNewSessionShortcut.ts";
-import { useVisualViewport } from "./useVisualViewport.ts";
+import { ViewportHeightTracker } from "./useVisualViewport.ts";
 
 export const WIDE_SCREEN_QUERY = "(min-width: 1024px)";
 export const FILES_PANE_ID = "workspace-files-pane";
@@ -63,7 +63,6 @@ export function AppLayout(props: AppLayoutProps) {
   } = screens;
 
   const { guard, dialog } = useUnsavedChangesGuard();
-  useVisualViewport();
   const wide = useMediaQuery(WIDE_SCREEN_QUERY, true);
   const [storedType, setStoredType] = useState(readStoredSessionType);
   const sessionType = sessionTypeOverride ?? storedType;
@@ -281,6 +280,7 @@ export function AppLayout(props: AppLayoutProps) {
 
   return (
     <MotionConfig reducedMotion="user">
+      <ViewportHeightTracker />
       <TooltipProvider>
         <OpenFilesProvider value={files}>
           <div

@@ -52,3 +52,9 @@ export function useVisualViewport(): ViewportState {
 
   return state;
 }
+
+/** Follows the viewport on its own, so the keyboard's many resize events re-render nothing but this. */
+export function ViewportHeightTracker(): null {
+  useVisualViewport();
+  return null;
+}
