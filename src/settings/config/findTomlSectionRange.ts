@@ -2,7 +2,8 @@ import { isTableHeader, scanTomlLines, type TomlLine } from "./scanTomlLines.ts"
 
 export type TomlRange = [start: number, end: number];
 
-function escapeRegExp(text: string): string {
+/** The text as a regular expression that matches it literally. */
+export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 

@@ -1,4 +1,9 @@
-import { findTomlSectionRange, findTomlTopLevelRange, type TomlRange } from "./findTomlSectionRange.ts";
+import {
+  escapeRegExp,
+  findTomlSectionRange,
+  findTomlTopLevelRange,
+  type TomlRange,
+} from "./findTomlSectionRange.ts";
 import { scanTomlLines, type TomlLine } from "./scanTomlLines.ts";
 
 export type TomlValueKind = "boolean" | "string" | "number";
@@ -9,10 +14,6 @@ const VALUE_PATTERNS: Record<TomlValueKind, string> = {
   string: '"((?:[^"\\\\\\r\\n]|\\\\.)*)"',
   number: "([0-9.]+)",
 };
-
-export function escapeKey(key: string): string {
-  return key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
 
 /** The range a key lives in: its section's body, or the top level before the first table. */
 export function keyRange(text: string, section?: string): TomlRange {
@@ -28,7 +29,7 @@ export function linesIn(text: string, [start, end]: TomlRange): TomlLine[] {
  * the characters between a basic string's quotes, or the leading digits and dots of a number.
  */
 export function readTomlKey(text: string, key: string, kind: TomlValueKind, section?: string): string | null {
-  const pattern = new RegExp(`^[ \\t]*${escapeKey(key)}[ \\t]*=[ \\t]*${VALUE_PATTERNS[kind]}`);
+  const pattern = new RegExp(`^[ \\t]*${escapeRegExp(key)}[ \\t]*=[ \\t]*${VALUE_PATTERNS[kind]}`);
   for (const line of linesIn(text, keyRange(text, section))) {
     const match = pattern.exec(text.slice(line.start, line.contentEnd));
     if (match) return match[1] ?? "";

@@ -1,5 +1,5 @@
-import { findTomlSectionHeader } from "./findTomlSectionRange.ts";
-import { escapeKey, keyRange, linesIn } from "./readTomlKey.ts";
+import { escapeRegExp, findTomlSectionHeader } from "./findTomlSectionRange.ts";
+import { keyRange, linesIn } from "./readTomlKey.ts";
 import { isTableHeader, scanTomlLines } from "./scanTomlLines.ts";
 
 /** The line ending new lines get: the file's own, so a CRLF file stays CRLF. */
@@ -20,7 +20,7 @@ export function writeTomlKey(text: string, key: string, value: string, section?:
   const eol = lineEndingOf(text);
   const assignment = `${key} = ${value}`;
   const [start, end] = keyRange(text, section);
-  const pattern = new RegExp(`^[ \\t]*${escapeKey(key)}[ \\t]*=`);
+  const pattern = new RegExp(`^[ \\t]*${escapeRegExp(key)}[ \\t]*=`);
   const all = scanTomlLines(text);
   const found = linesIn(text, [start, end]).find((line) =>
     pattern.test(text.slice(line.start, line.contentEnd)),
