@@ -1,10 +1,7 @@
 // Deployment settings for the links to the cloud service's website, fixed at build time.
+import { setting } from "../engine/cloud/cloudSettings.ts";
 
 const env = import.meta.env ?? {};
-
-function setting(value: unknown, fallback: string): string {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
-}
 
 /** The cloud service's web address, where the plan, billing and devices are managed. */
 export const ORVANTA_WEB_URL: string = setting(env.VITE_ORVANTA_WEB_URL, "https://orvanta.dev");

@@ -2,7 +2,8 @@
 
 const env = import.meta.env ?? {};
 
-function setting(value: unknown, fallback: string): string {
+/** A build-time variable's trimmed text, or the fallback where it is unset or blank. */
+export function setting(value: unknown, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
