@@ -6,7 +6,7 @@ import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogTitle } f
 import { Input } from "../ui/kit/Input.tsx";
 import { Spinner } from "../ui/kit/Spinner.tsx";
 import { buildServerSpecFromForm, canSubmitForm, type InstallForm } from "./buildServerSpecFromForm.ts";
-import type { CatalogEntry, InstallRecipe, McpTransport } from "./catalogTypes.ts";
+import { type CatalogEntry, type InstallRecipe, MCP_TRANSPORTS } from "./catalogTypes.ts";
 import { FormField } from "./FormField.tsx";
 import {
   closeDelayMs,
@@ -27,8 +27,6 @@ export interface McpInstallDialogProps {
 }
 
 type RowsField = "envRows" | "headerRows";
-
-const TRANSPORTS: readonly McpTransport[] = ["stdio", "http", "sse"];
 
 function ToggleChoice<T extends string>({
   label,
@@ -224,7 +222,7 @@ export function McpInstallDialog({ entry, recipe, onClose, onInstalled }: McpIns
           <FormField name="Transport">
             <ToggleChoice
               label="Transport"
-              choices={TRANSPORTS}
+              choices={MCP_TRANSPORTS}
               value={form.transport}
               onChange={(transport) => update({ transport })}
             />

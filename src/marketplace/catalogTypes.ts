@@ -2,7 +2,8 @@ export const CATALOG_SCHEMA_VERSION = 1;
 
 export type CatalogLogin = "None" | "OAuth (web)" | "MCP (check .mcp.json)";
 export type CatalogKind = "mcp" | "skill_only";
-export type McpTransport = "stdio" | "http" | "sse";
+export const MCP_TRANSPORTS = ["stdio", "http", "sse"] as const;
+export type McpTransport = (typeof MCP_TRANSPORTS)[number];
 
 export interface CatalogContributions {
   mcp: number;

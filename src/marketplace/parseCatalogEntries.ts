@@ -1,13 +1,13 @@
 import { isRecord } from "../ui/render/isRecord.ts";
-import type {
-  CatalogContributions,
-  CatalogEntry,
-  CatalogKind,
-  CatalogLogin,
-  InstallEnvEntry,
-  InstallPrereq,
-  InstallRecipe,
-  McpTransport,
+import {
+  type CatalogContributions,
+  type CatalogEntry,
+  type CatalogKind,
+  type CatalogLogin,
+  type InstallEnvEntry,
+  type InstallPrereq,
+  type InstallRecipe,
+  MCP_TRANSPORTS,
 } from "./catalogTypes.ts";
 
 // The catalog comes from a content host, not from us: every field is checked, and anything that does not
@@ -15,7 +15,6 @@ import type {
 
 const LOGINS: readonly CatalogLogin[] = ["None", "OAuth (web)", "MCP (check .mcp.json)"];
 const KINDS: readonly CatalogKind[] = ["mcp", "skill_only"];
-const TRANSPORTS: readonly McpTransport[] = ["stdio", "http", "sse"];
 const COUNT_KEYS = ["mcp", "skills", "rules", "cmd", "suba", "hooks"] as const;
 
 // Same shape the agent server accepts as a server name, since one click installs under the slug.
@@ -99,7 +98,7 @@ function parsePrereq(value: unknown): InstallPrereq | undefined {
  */
 export function parseInstallRecipe(value: unknown): InstallRecipe | undefined {
   if (!isRecord(value)) return undefined;
-  const transport = oneOf(value.transport, TRANSPORTS);
+  const transport = oneOf(value.transport, MCP_TRANSPORTS);
   if (!transport) return undefined;
   const recipe: InstallRecipe = { transport };
   if (value.command !== undefined) {
