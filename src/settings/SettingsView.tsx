@@ -12,11 +12,6 @@ export interface SettingsViewProps {
   guard: NavigationGuard;
 }
 
-const NAV_ITEMS: readonly SettingsNavItem[] = [
-  ...SETTINGS_NAV_ITEMS.filter((item) => item.id === "connection"),
-  ...SETTINGS_NAV_ITEMS.filter((item) => item.id !== "connection"),
-];
-
 interface NavButtonProps {
   item: SettingsNavItem;
   current: boolean;
@@ -64,7 +59,7 @@ export function SettingsView({ initialPane, onBack, guard }: SettingsViewProps) 
     <PageShell title="Settings" onBack={onBack}>
       <div className="flex min-h-full flex-col sm:flex-row sm:gap-6 sm:p-6">
         <div data-slot="settings-chips" className="flex gap-2 overflow-x-auto border-b px-4 py-2 sm:hidden">
-          {NAV_ITEMS.map((item) => (
+          {SETTINGS_NAV_ITEMS.map((item) => (
             <NavButton
               key={item.id}
               item={item}
@@ -75,7 +70,7 @@ export function SettingsView({ initialPane, onBack, guard }: SettingsViewProps) 
           ))}
         </div>
         <nav aria-label="Settings sections" className="hidden w-44 shrink-0 flex-col gap-0.5 sm:flex">
-          {NAV_ITEMS.map((item) => (
+          {SETTINGS_NAV_ITEMS.map((item) => (
             <NavButton
               key={item.id}
               item={item}
