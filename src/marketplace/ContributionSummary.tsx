@@ -9,7 +9,7 @@ const PARTS = [
   ["hooks", " hooks"],
 ] as const;
 
-export function contributionSummaryText(entry: CatalogEntry): string {
+function contributionSummaryText(entry: CatalogEntry): string {
   const parts = PARTS.filter(([key]) => entry.contributions[key] > 0).map(
     ([key, unit]) => `${entry.contributions[key]}${unit}`,
   );

@@ -96,7 +96,7 @@ function parsePrereq(value: unknown): InstallPrereq | undefined {
  * A recipe is used whole or not at all: leaving out one bad argument or variable could change what the
  * installed server does, so any malformed field drops the recipe and the entry falls back to the dialog.
  */
-export function parseInstallRecipe(value: unknown): InstallRecipe | undefined {
+function parseInstallRecipe(value: unknown): InstallRecipe | undefined {
   if (!isRecord(value)) return undefined;
   const transport = oneOf(value.transport, MCP_TRANSPORTS);
   if (!transport) return undefined;

@@ -21,7 +21,7 @@ export interface SettingsSlots {
   BackendPendingBadge: ComponentType;
 }
 
-export const SETTINGS_SLOTS: SettingsSlots = {
+const SETTINGS_SLOTS: SettingsSlots = {
   useConfigToml,
   ConfigNumberField,
   ConfigTomlEditor,

@@ -7,7 +7,7 @@ export type UpdaterState =
   | { state: "ready"; version: string }
   | { state: "error"; message: string; hint: string; raw: string };
 
-export const UPDATER_EVENT = "updater:state";
+const UPDATER_EVENT = "updater:state";
 
 type Listener = (state: UpdaterState) => void;
 

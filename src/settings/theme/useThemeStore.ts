@@ -31,7 +31,7 @@ function storeTheme(theme: Theme): void {
 }
 
 /** Puts the theme's classes on the document's root element, which switch the colour tokens. */
-export function applyTheme(theme: Theme): void {
+function applyTheme(theme: Theme): void {
   if (typeof document === "undefined") return;
   const root = document.documentElement.classList;
   if (theme === "dark") {

@@ -13,7 +13,7 @@ export function usagePercent({ used, limit }: UsageRow): number {
   return limit === 0 ? 0 : Math.min(100, Math.round((used / limit) * 100));
 }
 
-export function meterTone(percent: number): MeterTone {
+function meterTone(percent: number): MeterTone {
   const remaining = 100 - percent;
   if (remaining <= 10) return "danger";
   if (remaining <= 30) return "warning";

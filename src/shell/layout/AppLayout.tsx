@@ -25,8 +25,8 @@ import { useMediaQuery } from "./useMediaQuery.ts";
 import { useNewSessionShortcut } from "./useNewSessionShortcut.ts";
 import { ViewportHeightTracker } from "./useVisualViewport.ts";
 
-export const WIDE_SCREEN_QUERY = "(min-width: 1024px)";
-export const FILES_PANE_ID = "workspace-files-pane";
+const WIDE_SCREEN_QUERY = "(min-width: 1024px)";
+const FILES_PANE_ID = "workspace-files-pane";
 const HOME_SCOPE: HeroScope = { type: "home" };
 
 function storeSessionType(type: SessionType): void {

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import type { OpenFilesContextValue } from "../../conversation/header/OpenFilesContext.tsx";
 import type { NavigationGuard } from "../guard/NavigationGuard.ts";
 
-export function filesPaneFlagKey(sessionId: string): string {
+function filesPaneFlagKey(sessionId: string): string {
   return `zept-openfiles-${sessionId}`;
 }
 

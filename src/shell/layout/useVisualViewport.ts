@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { measureVisualViewport, type ViewportState } from "./measureVisualViewport.ts";
 
-export const VISUAL_VIEWPORT_HEIGHT_PROPERTY = "--visual-viewport-height";
+const VISUAL_VIEWPORT_HEIGHT_PROPERTY = "--visual-viewport-height";
 
 function initialState(): ViewportState {
   return {

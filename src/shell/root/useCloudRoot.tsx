@@ -10,7 +10,7 @@ import { newId } from "../../platform/ids.ts";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import type { SessionActions } from "../layout/appLayoutTypes.ts";
 
-export const CLOUD_ARCHIVE_NOTICE = "Archiving isn't available in Orvanta Cloud yet";
+const CLOUD_ARCHIVE_NOTICE = "Archiving isn't available in Orvanta Cloud yet";
 
 export interface CloudRoot {
   chats: CloudSessionsResult;

@@ -8,7 +8,7 @@ import { registerBackHandler } from "../../platform/registerBackHandler.ts";
 import { useThemeStore } from "../../settings/theme/useThemeStore.ts";
 import { toast } from "../../ui/kit/Toaster.tsx";
 
-export const RECONNECT_NOTICE =
+const RECONNECT_NOTICE =
   "Your server's token changed — it was probably restarted. Paste the new URL from its banner to reconnect.";
 
 export function useStoredTheme(): void {
