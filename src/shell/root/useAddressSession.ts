@@ -40,15 +40,16 @@ export function isSelectionGone(s: AddressSessions): boolean {
   );
 }
 
-/** Takes a `token` from the address into storage; runs before anything in the tree asks the server. */
+/**
+ * Takes a `token` from the address into storage during the root's first render: the screens below read
+ * the token as they render and ask the server from their own effects, which run before the root's.
+ */
 export function useAddressToken(): void {
   const taken = useRef(false);
-  useEffect(() => {
-    if (taken.current) return;
-    taken.current = true;
-    const token = takeTokenFromUrl();
-    if (token) saveAuthToken(token);
-  }, []);
+  if (taken.current) return;
+  taken.current = true;
+  const token = takeTokenFromUrl();
+  if (token) saveAuthToken(token);
 }
 
 export function useAddressSession(sessions: AddressSessions): void {
