@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "r
 import { OpenFilesProvider } from "../../conversation/header/OpenFilesContext.tsx";
 import { useConnectionModeContext } from "../../engine/connection/ConnectionModeContext.tsx";
 import { registerBackHandler } from "../../platform/registerBackHandler.ts";
+import { useBackCloses } from "../../platform/useBackCloses.ts";
 import { TooltipProvider } from "../../ui/kit/Tooltip.tsx";
 import { useUnsavedChangesGuard } from "../guard/useUnsavedChangesGuard.tsx";
 import {
@@ -142,15 +143,9 @@ export function AppLayout(props: AppLayoutProps) {
   useNewSessionShortcut(startNewSession);
 
   // The press is answered by whatever is on screen when it comes, so the handlers read the latest steps.
-  const back = useRef({ closeDrawer, view, backFromSettings, toConversation });
-  back.current = { closeDrawer, view, backFromSettings, toConversation };
-  useEffect(() => {
-    if (!drawerOpen) return;
-    return registerBackHandler(() => {
-      back.current.closeDrawer();
-      return true;
-    });
-  }, [drawerOpen]);
+  const back = useRef({ view, backFromSettings, toConversation });
+  back.current = { view, backFromSettings, toConversation };
+  useBackCloses(drawerOpen, closeDrawer);
   const awayFromConversation = view !== "conversation";
   useEffect(() => {
     if (!awayFromConversation) return;

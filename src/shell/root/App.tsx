@@ -20,6 +20,7 @@ import type { ChatStatus } from "../../engine/messageModel.ts";
 import { trackEvent } from "../../engine/telemetry/trackEvent.ts";
 import { UpdateToast } from "../../extras/updater/UpdateToast.tsx";
 import { isPhoneShell } from "../../platform/hostBridge.ts";
+import { useBackCloses } from "../../platform/useBackCloses.ts";
 import { PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
 import { Toaster } from "../../ui/kit/Toaster.tsx";
 import type { HeroScope } from "../home/HeroScope.ts";
@@ -41,13 +42,7 @@ import { recentPaths, toArchivedItem } from "./rootLists.ts";
 import { sidebarWorkspaceUpdate } from "./sidebarWorkspaceUpdate.ts";
 import { useAddressSession, useAddressToken } from "./useAddressSession.ts";
 import { useCloudRoot } from "./useCloudRoot.tsx";
-import {
-  useBackCloses,
-  useCloudTelemetrySink,
-  useErrorToast,
-  usePairing,
-  useStoredTheme,
-} from "./useRootEffects.ts";
+import { useCloudTelemetrySink, useErrorToast, usePairing, useStoredTheme } from "./useRootEffects.ts";
 import { useSessionLaunch } from "./useSessionLaunch.ts";
 import { isWorkspaceScope, workspaceOption, workspaceScope } from "./workspaceScope.ts";
 

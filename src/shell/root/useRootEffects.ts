@@ -1,10 +1,8 @@
-// The root's effects that only react: theme, telemetry sink, reconnect notice, error toasts and the
-// phone's back button for the dialogs the root owns.
+// The root's effects that only react: theme, telemetry sink, reconnect notice and error toasts.
 import { useEffect, useState } from "react";
 import { onReconnectRequired } from "../../engine/api/serverAddress.ts";
 import { getCloudTelemetry } from "../../engine/cloud/cloudTelemetry.ts";
 import { setTelemetrySink } from "../../engine/telemetry/trackEvent.ts";
-import { registerBackHandler } from "../../platform/registerBackHandler.ts";
 import { useThemeStore } from "../../settings/theme/useThemeStore.ts";
 import { toast } from "../../ui/kit/Toaster.tsx";
 
@@ -46,15 +44,4 @@ export function useErrorToast(title: string, error: string | null): void {
   useEffect(() => {
     if (error) toast.error(title, { description: error });
   }, [title, error]);
-}
-
-/** While a dialog is open the phone's back button closes it. */
-export function useBackCloses(open: boolean, close: () => void): void {
-  useEffect(() => {
-    if (!open) return;
-    return registerBackHandler(() => {
-      close();
-      return true;
-    });
-  }, [open, close]);
 }
