@@ -89,40 +89,30 @@ export function AppLayout(props: AppLayoutProps) {
       step();
       setDrawerOpen(false);
     });
-  const toConversation = () => navigate(() => dispatch({ type: "show", view: "conversation" }));
-  const goHome = (scope: HeroScope) =>
+  // Runs the step, then shows the conversation area (the selected session, or the home screen).
+  const inConversation = (step: () => void) =>
     navigate(() => {
+      step();
+      dispatch({ type: "show", view: "conversation" });
+    });
+  const toConversation = () => inConversation(() => {});
+  const goHome = (scope: HeroScope) =>
+    inConversation(() => {
       onHeroScopeChange(scope);
       onGoHome();
-      dispatch({ type: "show", view: "conversation" });
     });
   const openSettings = (pane?: LayoutSettingsPane) =>
     navigate(() => dispatch(pane ? { type: "open-settings", pane } : { type: "open-settings" }));
   const backFromSettings = () => navigate(() => dispatch({ type: "back-from-settings" }));
-  const newChat = onNewChatSession
-    ? () =>
-        navigate(() => {
-          onNewChatSession();
-          dispatch({ type: "show", view: "conversation" });
-        })
-    : undefined;
-  const newCorporate = onNewCorporateSession
-    ? () =>
-        navigate(() => {
-          onNewCorporateSession();
-          dispatch({ type: "show", view: "conversation" });
-        })
-    : undefined;
+  const newChat = onNewChatSession ? () => inConversation(onNewChatSession) : undefined;
+  const newCorporate = onNewCorporateSession ? () => inConversation(onNewCorporateSession) : undefined;
 
   const selectFromSidebar = (id: string) => {
     if (id === selectedSessionId && view === "conversation") {
       closeDrawer();
       return;
     }
-    navigate(() => {
-      onSelectSession(id);
-      dispatch({ type: "show", view: "conversation" });
-    });
+    inConversation(() => onSelectSession(id));
   };
 
   const showView = (next: AppView) => {
@@ -202,10 +192,9 @@ export function AppLayout(props: AppLayoutProps) {
     onNewSessionInRepo: (path) => goHome({ type: "folder", path }),
     ...(onNewSessionInWorkspace && {
       onNewSessionInWorkspace: (workspaceId: string) =>
-        navigate(() => {
+        inConversation(() => {
           onNewSessionInWorkspace(workspaceId);
           onGoHome();
-          dispatch({ type: "show", view: "conversation" });
         }),
     }),
     ...(props.onOpenWorkspacePicker && { onOpenWorkspacePicker: props.onOpenWorkspacePicker }),
