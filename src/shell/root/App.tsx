@@ -220,12 +220,6 @@ export function App() {
       relaySessionStatus(status, { applySessionStatus, refreshSession, announceConfigUpdate }),
     [applySessionStatus, refreshSession],
   );
-  const onForkSession = useCallback(
-    async (sessionId: string, turnIndex: number) => {
-      await forkSession(sessionId, turnIndex);
-    },
-    [forkSession],
-  );
   const selectedId = sessions.selectedSessionId;
   const onUndoTurn = useCallback(
     (turnIndex: number) => {
@@ -254,7 +248,7 @@ export function App() {
       onOpenCreateDialog={openFolderPicker}
       generateTitle={sessions.generateTitle}
       onRenameSession={renameSession}
-      onForkSession={onForkSession}
+      onForkSession={forkSession}
       onUndoTurn={onUndoTurn}
       initialTurn={pendingTurn?.sessionId === selectedId ? pendingTurn : null}
       onInitialTurnConsumed={clearPendingTurn}
