@@ -6,7 +6,10 @@ import { renderReleaseNoteText } from "./renderReleaseNoteText.tsx";
 import { useWhatsNewOnUpdate, WHATS_NEW_SEEN_KEY } from "./useWhatsNewOnUpdate.ts";
 import { WhatsNewDialog } from "./WhatsNewDialog.tsx";
 
-vi.mock("../../platform/openExternal.ts", () => ({ openExternal: vi.fn(async () => {}) }));
+vi.mock("../../platform/openExternal.ts", async (original) => ({
+  ...(await original<typeof import("../../platform/openExternal.ts")>()),
+  openExternal: vi.fn(async () => {}),
+}));
 
 let answer: () => Promise<Response>;
 const fetchMock = vi.fn((_url: string, _init?: RequestInit) => answer());

@@ -1,40 +1,37 @@
 import type { ReactNode } from "react";
-import { openExternal } from "../../platform/openExternal.ts";
+import { ExternalLink } from "../../ui/render/ExternalLink.tsx";
+import { linkify } from "../../ui/render/linkify.ts";
 
-const PIECE = /(`[^`]+`|https?:\/\/[^\s)]+)/g;
+const CODE = /(`[^`]+`)/;
 
 /** Plain text with inline code for backtick spans and links (opened outside the client) for URLs. */
 export function renderReleaseNoteText(text: string): ReactNode[] {
-  const pieces: ReactNode[] = [];
-  let last = 0;
-  for (const match of text.matchAll(PIECE)) {
-    const piece = match[0];
-    const at = match.index;
-    if (at > last) pieces.push(text.slice(last, at));
-    if (piece.startsWith("`")) {
-      pieces.push(
+  const nodes: ReactNode[] = [];
+  let at = 0;
+  // Odd pieces of the split are the code spans, which keep any address in them as text.
+  text.split(CODE).forEach((piece, index) => {
+    if (index % 2 === 1) {
+      nodes.push(
         <code key={at} className="rounded-sm bg-muted px-1 py-0.5 font-mono text-[0.85em]">
           {piece.slice(1, -1)}
         </code>,
       );
-    } else {
-      pieces.push(
-        <a
-          key={at}
-          href={piece}
-          rel="noreferrer"
-          className="text-primary underline underline-offset-2"
-          onClick={(event) => {
-            event.preventDefault();
-            void openExternal(piece);
-          }}
-        >
-          {piece}
-        </a>,
-      );
+      at += piece.length;
+      return;
     }
-    last = at + piece.length;
-  }
-  if (last < text.length) pieces.push(text.slice(last));
-  return pieces;
+    for (const part of linkify(piece)) {
+      if (part.kind === "text") {
+        nodes.push(part.text);
+        at += part.text.length;
+        continue;
+      }
+      nodes.push(
+        <ExternalLink key={at} url={part.url} className="text-primary underline underline-offset-2">
+          {part.url}
+        </ExternalLink>,
+      );
+      at += part.url.length;
+    }
+  });
+  return nodes;
 }

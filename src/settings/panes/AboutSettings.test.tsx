@@ -6,7 +6,10 @@ import { renderWithSlots } from "../settingsTestSlots.tsx";
 import { AboutSettings } from "./AboutSettings.tsx";
 import { PlanSettings } from "./PlanSettings.tsx";
 
-vi.mock("../../platform/openExternal.ts", () => ({ openExternal: vi.fn(async () => {}) }));
+vi.mock("../../platform/openExternal.ts", async (original) => ({
+  ...(await original<typeof import("../../platform/openExternal.ts")>()),
+  openExternal: vi.fn(async () => {}),
+}));
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
-import { openExternal } from "../../platform/openExternal.ts";
 import { buttonVariants } from "../../ui/kit/Button.tsx";
+import { ExternalLink } from "../../ui/render/ExternalLink.tsx";
 import { ORVANTA_WEB_URL } from "../orvantaWebSettings.ts";
 import { SettingRow } from "../SettingRow.tsx";
 import { SettingsSection } from "../SettingsSection.tsx";
@@ -14,16 +14,9 @@ export function PlanSettings() {
           label="Manage your plan & billing"
           description="Subscription and device management live at Orvanta."
         >
-          <a
-            href={ORVANTA_WEB_URL}
-            className={buttonVariants({ variant: "outline", size: "sm" })}
-            onClick={(event) => {
-              event.preventDefault();
-              void openExternal(ORVANTA_WEB_URL);
-            }}
-          >
+          <ExternalLink url={ORVANTA_WEB_URL} className={buttonVariants({ variant: "outline", size: "sm" })}>
             Manage ↗
-          </a>
+          </ExternalLink>
         </SettingRow>
       </SettingsSection>
       <SettingsSection title="Usage">

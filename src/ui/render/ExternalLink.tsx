@@ -3,7 +3,7 @@ import { isOpenableUrl, openExternal } from "../../platform/openExternal.ts";
 import { cn } from "../kit/cn.ts";
 
 /**
- * A link out of the client from tool output: it carries an address only when that address may be opened,
+ * A link out of the client: it carries an address only when that address may be opened,
  * and a click always goes through `openExternal` instead of navigating.
  */
 export function ExternalLink({
