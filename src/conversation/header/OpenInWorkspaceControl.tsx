@@ -1,6 +1,7 @@
 import { ChevronDownIcon, CopyIcon } from "lucide-react";
 import { useState } from "react";
 import type { Session, WorkspaceRoot } from "../../engine/api/records.ts";
+import { errorMessage } from "../../engine/messageOf.ts";
 import { isMacPlatform } from "../../platform/keyboard.ts";
 import { Button } from "../../ui/kit/Button.tsx";
 import { cn } from "../../ui/kit/cn.ts";
@@ -24,10 +25,6 @@ import { shortenPath } from "./shortenPath.ts";
 export interface OpenInWorkspaceControlProps {
   session: Session;
   className?: string;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 /** Opens the session's workspace folder in a desktop application; macOS only. */
@@ -70,7 +67,7 @@ function MacOpenInControl({ session, className }: OpenInWorkspaceControlProps) {
       setLastOpenInTarget(target.id);
     } catch (error) {
       console.error("Failed to open external URL:", error);
-      toast.error("Failed to open application", { description: messageOf(error, "Unexpected error") });
+      toast.error("Failed to open application", { description: errorMessage(error, "Unexpected error") });
     }
   };
 

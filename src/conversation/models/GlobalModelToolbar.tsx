@@ -2,6 +2,7 @@ import { BrainIcon, CheckIcon, PaperclipIcon, RefreshCwIcon, RotateCcwIcon } fro
 import { type ReactNode, useContext, useState } from "react";
 import type { ModelInfo, UpdateGlobalConfigResponse } from "../../engine/api/records.ts";
 import { type GlobalConfigPatch, useGlobalConfig } from "../../engine/config/useGlobalConfig.ts";
+import { errorMessage } from "../../engine/messageOf.ts";
 import { Button } from "../../ui/kit/Button.tsx";
 import { cn } from "../../ui/kit/cn.ts";
 import {
@@ -37,10 +38,6 @@ const THINKING_TOOLTIPS = {
   disabled: "Thinking is not supported by the selected model.",
   enabled: null,
 } as const;
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 // On a phone the toolbar needs every pixel, and the gaps alone keep the groups apart.
 function Separator() {
@@ -103,7 +100,7 @@ export function GlobalModelToolbar({
       rememberSkipped(response);
     } catch (failure) {
       toast.error("Failed to update global model", {
-        description: messageOf(failure, "Failed to update global model"),
+        description: errorMessage(failure, "Failed to update global model"),
       });
     }
   };
@@ -115,7 +112,7 @@ export function GlobalModelToolbar({
       rememberSkipped(await update(patch));
     } catch (failure) {
       toast.error("Failed to update global thinking", {
-        description: messageOf(failure, "Failed to update global thinking"),
+        description: errorMessage(failure, "Failed to update global thinking"),
       });
     }
   };
@@ -131,7 +128,7 @@ export function GlobalModelToolbar({
       });
     } catch (failure) {
       toast.error("Failed to restart busy sessions", {
-        description: messageOf(failure, "Failed to restart busy sessions"),
+        description: errorMessage(failure, "Failed to restart busy sessions"),
       });
     }
   };

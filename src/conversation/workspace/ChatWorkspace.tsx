@@ -9,6 +9,7 @@ import type {
   SlashCommand,
   TokenUsage,
 } from "../../engine/messageModel.ts";
+import { messageOf } from "../../engine/messageOf.ts";
 import type { PromptSubmission } from "../../ui/kit/PromptInput.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import {
@@ -30,7 +31,6 @@ import { useActivityStatus } from "../status/useActivityStatus.ts";
 import { useFollowUpSuggestions } from "../suggestions/useFollowUpSuggestions.ts";
 import { FollowUpChips } from "./FollowUpChips.tsx";
 import { InterruptionBanner } from "./InterruptionBanner.tsx";
-import { messageOf } from "./messageOf.ts";
 import { WorkspaceStatusStrip } from "./WorkspaceStatusStrip.tsx";
 
 export interface WorkspaceInterruption {

@@ -1,7 +1,7 @@
+import { messageOf } from "../../engine/messageOf.ts";
 import type { PromptSubmissionFile } from "../../ui/kit/PromptInput.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import { dataUrlToFile } from "./dataUrlToFile.ts";
-import { messageOf } from "./messageOf.ts";
 
 export type UploadSessionFile = (sessionId: string, file: File) => Promise<unknown>;
 

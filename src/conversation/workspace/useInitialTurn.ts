@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ChatStatus, SendMessageOptions } from "../../engine/messageModel.ts";
+import { messageOf } from "../../engine/messageOf.ts";
 import {
   type InitialTurn,
   InitialTurnCancelledError,
@@ -7,7 +8,6 @@ import {
 } from "../../engine/stream/InitialTurnRunner.ts";
 import { type ToastId, toast } from "../../ui/kit/Toaster.tsx";
 import { initialTurnRunner } from "./initialTurnRunner.ts";
-import { messageOf } from "./messageOf.ts";
 import type { UploadSessionFile } from "./uploadSubmissionFiles.ts";
 
 export interface InitialTurnInput {

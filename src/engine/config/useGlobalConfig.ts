@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiClients } from "../api/apiClients.ts";
 import type { GlobalConfig, UpdateGlobalConfigRequest, UpdateGlobalConfigResponse } from "../api/records.ts";
+import { errorMessage } from "../messageOf.ts";
 
 export const CONFIG_UPDATE_EVENT = "tovu:config-update";
 
@@ -13,10 +14,6 @@ export interface GlobalConfigState {
   error: string | null;
   refresh(): Promise<void>;
   update(patch: GlobalConfigPatch): Promise<UpdateGlobalConfigResponse>;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 function requestOf(patch: GlobalConfigPatch): UpdateGlobalConfigRequest {
@@ -47,7 +44,7 @@ export function useGlobalConfig(): GlobalConfigState {
       if (mounted.current) setConfig(next);
     } catch (failure) {
       console.error("[useGlobalConfig] Failed to load global config:", failure);
-      if (mounted.current) setError(messageOf(failure, "Failed to load global config"));
+      if (mounted.current) setError(errorMessage(failure, "Failed to load global config"));
     } finally {
       if (mounted.current) setLoads((n) => n - 1);
     }
@@ -64,7 +61,7 @@ export function useGlobalConfig(): GlobalConfigState {
       return response;
     } catch (failure) {
       console.error("[useGlobalConfig] Failed to update global config:", failure);
-      if (mounted.current) setError(messageOf(failure, "Failed to update global config"));
+      if (mounted.current) setError(errorMessage(failure, "Failed to update global config"));
       throw failure;
     } finally {
       if (mounted.current) setUpdates((n) => n - 1);

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { CONFIG_UPDATE_EVENT } from "../../engine/config/useGlobalConfig.ts";
+import { errorMessage } from "../../engine/messageOf.ts";
 import type { NavigationGuard } from "../../shell/guard/NavigationGuard.ts";
 import { Button } from "../../ui/kit/Button.tsx";
 import { Textarea } from "../../ui/kit/Textarea.tsx";
@@ -13,10 +14,6 @@ export interface ConfigTomlEditorProps {
   intro?: ReactNode;
   guard: NavigationGuard;
   transport?: ConfigTomlTransport;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : "";
 }
 
 /** The whole config.toml as text, saved on demand; unsaved text holds navigation through the guard. */
@@ -45,7 +42,7 @@ export function ConfigTomlEditor({ intro, guard, transport = serverConfigToml }:
       (error: unknown) => {
         if (!current) return;
         console.error("[ConfigTomlEditor] Failed to load config.toml:", error);
-        toast.error("Failed to load config.toml", { description: messageOf(error) || undefined });
+        toast.error("Failed to load config.toml", { description: errorMessage(error, "") || undefined });
       },
     );
     return () => {
@@ -72,7 +69,7 @@ export function ConfigTomlEditor({ intro, guard, transport = serverConfigToml }:
         return true;
       } catch (error) {
         console.error("[ConfigTomlEditor] Failed to save config.toml:", error);
-        toast.error(messageOf(error) || "Failed to save config.toml");
+        toast.error(errorMessage(error, "Failed to save config.toml"));
         return false;
       } finally {
         running.current = null;

@@ -1,4 +1,5 @@
 import { CONFIG_UPDATE_EVENT } from "../../engine/config/useGlobalConfig.ts";
+import { errorMessage } from "../../engine/messageOf.ts";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import { checkTomlText } from "./checkTomlText.ts";
 import type { ConfigTomlTransport } from "./configTomlTransport.ts";
@@ -9,10 +10,6 @@ export interface ConfigTomlSnapshot {
   /** The text on screen; null until it has loaded. */
   shown: string | null;
   saving: boolean;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : "";
 }
 
 /**
@@ -55,7 +52,7 @@ export class ConfigTomlKeyStore {
       },
       (error: unknown) => {
         console.error("[useConfigToml] Failed to load config:", error);
-        toast.error("Failed to load config", { description: messageOf(error) || undefined });
+        toast.error("Failed to load config", { description: errorMessage(error, "") || undefined });
       },
     );
   }
@@ -106,7 +103,7 @@ export class ConfigTomlKeyStore {
         this.latest = this.accepted;
         this.publish({ shown: this.accepted });
       }
-      toast.error(messageOf(error) || "Failed to save config");
+      toast.error(errorMessage(error, "Failed to save config"));
     } finally {
       this.pending -= 1;
       this.publish({ saving: this.pending > 0 });

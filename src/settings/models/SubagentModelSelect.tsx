@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { useGlobalConfig } from "../../engine/config/useGlobalConfig.ts";
+import { errorMessage } from "../../engine/messageOf.ts";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import { useSubagentModel } from "./useSubagentModel.ts";
 
@@ -9,10 +10,6 @@ const INHERIT_LABEL = "Inherit from default";
 
 function plural(n: number): string {
   return n === 1 ? "session" : "sessions";
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 /** Pins the agent's sub-agents to a model of their own, or lets them follow the default model. */
@@ -42,7 +39,7 @@ export function SubagentModelSelect() {
       }
     } catch (failure) {
       toast.error("Failed to update subagent model", {
-        description: messageOf(failure, "Failed to update subagent model"),
+        description: errorMessage(failure, "Failed to update subagent model"),
       });
     }
   };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiFetch } from "../../engine/api/apiFetch.ts";
 import { formatValidationDetail } from "../../engine/api/formatValidationDetail.ts";
+import { errorMessage } from "../../engine/messageOf.ts";
 
 export interface SubagentModelUpdateOptions {
   restartRunningSessions?: boolean;
@@ -23,10 +24,6 @@ export interface SubagentModelState {
 }
 
 const CONFIG_PATH = "/api/config/";
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 function modelOf(record: unknown): string | null {
   if (record === null || typeof record !== "object") return null;
@@ -73,7 +70,7 @@ export function useSubagentModel(): SubagentModelState {
       if (mounted.current && mine === generation.current) setValue(modelOf(body));
     } catch (failure) {
       if (mounted.current && mine === generation.current)
-        setError(messageOf(failure, "Failed to load subagent model"));
+        setError(errorMessage(failure, "Failed to load subagent model"));
     } finally {
       if (mounted.current) setLoads((n) => n - 1);
     }
@@ -106,7 +103,7 @@ export function useSubagentModel(): SubagentModelState {
         skippedBusySessionIds: idsOf(body?.skipped_busy_session_ids),
       };
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, "Failed to update subagent model"));
+      if (mounted.current) setError(errorMessage(failure, "Failed to update subagent model"));
       throw failure;
     } finally {
       if (mounted.current) setUpdates((n) => n - 1);

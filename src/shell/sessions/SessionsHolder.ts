@@ -16,6 +16,7 @@ import {
   sessionFromWire,
   type UploadFileResponse,
 } from "../../engine/api/records.ts";
+import { errorMessage } from "../../engine/messageOf.ts";
 import { DirectoryNotFoundError } from "./DirectoryNotFoundError.ts";
 import { mergeSelectedSession } from "./mergeSelectedSession.ts";
 import { normalizeRelativePath } from "./normalizeRelativePath.ts";
@@ -147,10 +148,6 @@ const LIST_FIELDS = {
 
 function newBook(): ListBook {
   return { loadedQuery: null, offset: 0, generation: 0, firstPage: null, loadingMore: false };
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 /** The showable text of a refused answer: its detail, else the fallback. */
@@ -345,7 +342,7 @@ export class SessionsHolder {
     } catch (error) {
       if (stale()) return;
       console.error(fields.refreshFailed[1], error);
-      this.publish({ [fields.error]: messageOf(error, fields.refreshFailed[0]) });
+      this.publish({ [fields.error]: errorMessage(error, fields.refreshFailed[0]) });
     } finally {
       // A load dropped only because the query changed still ends its own spinner when nothing replaced it.
       if (generation === book.generation) {
@@ -393,7 +390,7 @@ export class SessionsHolder {
     } catch (error) {
       if (generation !== book.generation || query !== this.query || book.loadedQuery !== loadedQuery) return;
       console.error(fields.moreFailed[1], error);
-      this.publish({ [fields.error]: messageOf(error, fields.moreFailed[0]) });
+      this.publish({ [fields.error]: errorMessage(error, fields.moreFailed[0]) });
     } finally {
       book.loadingMore = false;
       this.publish({ [fields.loadingMore]: false });
@@ -506,7 +503,7 @@ export class SessionsHolder {
       return session;
     } catch (error) {
       if (!(error instanceof DirectoryNotFoundError)) {
-        this.publish({ error: messageOf(error, "Failed to create session") });
+        this.publish({ error: errorMessage(error, "Failed to create session") });
       }
       throw error;
     } finally {
@@ -525,7 +522,7 @@ export class SessionsHolder {
       this.selectAwayFrom(new Set([id]));
       return true;
     } catch (error) {
-      this.publish({ error: messageOf(error, "Failed to delete session") });
+      this.publish({ error: errorMessage(error, "Failed to delete session") });
       return false;
     } finally {
       this.publish({ isLoading: false });
@@ -541,7 +538,7 @@ export class SessionsHolder {
 
   private reportFailure(consoleText: string, fallback: string, error: unknown): void {
     console.error(consoleText, error);
-    this.notifyError(messageOf(error, fallback));
+    this.notifyError(errorMessage(error, fallback));
   }
 
   private patchPath(id: string): string {
@@ -658,7 +655,7 @@ export class SessionsHolder {
     try {
       return await run();
     } catch (error) {
-      this.publish({ error: messageOf(error, fallback) });
+      this.publish({ error: errorMessage(error, fallback) });
       throw error;
     }
   }

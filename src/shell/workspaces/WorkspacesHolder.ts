@@ -2,6 +2,7 @@
 // `refreshWorkspaces`); a load that a newer one replaced, or that outlived `stop`, changes nothing.
 import { apiClients } from "../../engine/api/apiClients.ts";
 import type { CreateWorkspaceRequest, UpdateWorkspaceRequest, Workspace } from "../../engine/api/records.ts";
+import { errorMessage } from "../../engine/messageOf.ts";
 
 export interface WorkspacesBackend {
   list(): Promise<Workspace[]>;
@@ -27,10 +28,6 @@ export interface WorkspacesSnapshot {
   workspaces: Workspace[];
   isLoading: boolean;
   error: string | null;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 export class WorkspacesHolder {
@@ -77,7 +74,7 @@ export class WorkspacesHolder {
       }
       this.publish({ workspaces });
     } catch (error) {
-      if (load === this.loads) this.publish({ error: messageOf(error, "Failed to load workspaces") });
+      if (load === this.loads) this.publish({ error: errorMessage(error, "Failed to load workspaces") });
     } finally {
       if (load === this.loads) this.publish({ isLoading: false });
     }
@@ -91,7 +88,7 @@ export class WorkspacesHolder {
       apply(result);
       return result;
     } catch (error) {
-      this.publish({ error: messageOf(error, fallback) });
+      this.publish({ error: errorMessage(error, fallback) });
       throw error;
     }
   }

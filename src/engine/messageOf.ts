@@ -4,3 +4,8 @@ export function messageOf(error: unknown, fallback = "Unknown error"): string {
   if (typeof error === "string" && error) return error;
   return fallback;
 }
+
+/** An `Error`'s own text, or the fallback for an error without one and for anything else thrown. */
+export function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
