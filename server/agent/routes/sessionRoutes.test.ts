@@ -167,6 +167,26 @@ describe("sessions", () => {
     expect((await agent.api("GET", "/api/sessions/")).body).toHaveLength(1);
   });
 
+  it("refuses a folder no file system takes with 400 and makes none of the others", async () => {
+    const good = join(agent.workDir, "fresh", "app");
+    const long = "n".repeat(256);
+    const cases: [string, Record<string, unknown>][] = [
+      ["a NUL in work_dir", { work_dir: `${agent.workDir}/bad\0name` }],
+      ["a long name in work_dir", { work_dir: `${agent.workDir}/fresh/${long}` }],
+      ["a NUL in additional_dirs", { work_dir: good, additional_dirs: [`${agent.workDir}/x\0y`] }],
+      ["a long name in additional_dirs", { work_dir: good, additional_dirs: [`~/other/${long}`] }],
+      ["a long multi-byte name", { work_dir: good, additional_dirs: [`~/${"é".repeat(128)}`] }],
+    ];
+    for (const [name, body] of cases) {
+      const response = await agent.api("POST", "/api/sessions/", { ...body, create_dir: true });
+      expect([name, response.status, typeof response.body.detail]).toEqual([name, 400, "string"]);
+      expect(response.body.detail).toContain("Not a usable folder path");
+    }
+    expect(existsSync(join(agent.workDir, "fresh"))).toBe(false);
+    expect(existsSync(join(agent.workDir, "other"))).toBe(false);
+    expect((await agent.api("GET", "/api/sessions/")).body).toEqual([]);
+  });
+
   it("pages, searches and filters archived sessions, newest first", async () => {
     const ids: string[] = [];
     for (let n = 0; n < 5; n++) ids.push(await agent.createSession());
@@ -198,6 +218,23 @@ describe("sessions", () => {
     expect((await agent.api("DELETE", `/api/sessions/${id}`)).status).toBe(200);
     expect((await probe.closed).code).toBe(4004);
     expect((await agent.api("GET", `/api/sessions/${id}`)).status).toBe(404);
+  });
+
+  it("keeps a title the user set when asked for an automatic one", async () => {
+    const id = await agent.createSession();
+    (await runPrompts(id, ["post a notice for the team"])).close();
+    await agent.api("PATCH", `/api/sessions/${id}`, { title: "My release checklist" });
+    (await runPrompts(id, ["notice again"])).close();
+    const titled = await agent.api("POST", `/api/sessions/${id}/generate-title`, {});
+    expect(titled.body).toEqual({ title: "My release checklist" });
+    const stored = JSON.parse(readFileSync(join(agent.dataDir, "sessions", id, "session.json"), "utf8"));
+    expect(stored.title).toBe("My release checklist");
+
+    const fork = await agent.api("POST", `/api/sessions/${id}/fork`, { turn_index: 0 });
+    await agent.api("POST", `/api/sessions/${fork.body.session_id}/generate-title`, {});
+    expect((await agent.api("GET", `/api/sessions/${fork.body.session_id}`)).body.title).toBe(
+      "My release checklist (fork)",
+    );
   });
 
   it("forks at a turn: the new session replays the turns up to it", async () => {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync, statSync } from "node:fs";
 import { basename, isAbsolute, join, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { lastAnswer, suggestFollowUps } from "../agent/followUps.ts";
@@ -8,6 +8,7 @@ import { OutsideWorkspaceError, realpathAllowingMissing, WorkspaceFiles } from "
 import type { AgentContext } from "../agentContext.ts";
 import { badRequest, conflict, HttpError, notFound, unprocessable } from "../http/httpError.ts";
 import { InputReader } from "../http/inputReader.ts";
+import { unusablePathReason } from "../store/pathNames.ts";
 import { type RootRecord, SESSION_KINDS, type SessionMeta, type WireEvent } from "../store/sessionRecords.ts";
 import { SnapshotStore } from "../store/snapshotStore.ts";
 import { rootOverlap } from "../store/workspaceRoots.ts";
@@ -35,6 +36,8 @@ function checkFolders(wanted: readonly string[], home: string, createDir: boolea
         { loc: ["body", field], msg: "Path must be absolute or start with ~", type: "value_error" },
       ]);
     }
+    const refusal = unusablePathReason(expanded);
+    if (refusal) throw badRequest(`Not a usable folder path: ${refusal}`);
     const path = resolve(expanded);
     if (existsSync(path)) {
       if (!statSync(path).isDirectory()) throw badRequest(`Not a directory: ${path}`);
@@ -47,8 +50,18 @@ function checkFolders(wanted: readonly string[], home: string, createDir: boolea
     paths.map((path, index) => ({ root_id: `${index}`, name: path, path: realpathAllowingMissing(path) })),
   );
   if (overlap) throw badRequest(overlap);
-  for (const path of paths) {
-    if (!existsSync(path)) mkdirSync(path, { recursive: true });
+  const made: string[] = [];
+  try {
+    for (const path of paths) {
+      if (existsSync(path)) continue;
+      const first = mkdirSync(path, { recursive: true });
+      if (first) made.push(first);
+    }
+  } catch (error) {
+    // All or nothing: folders made for this request go again.
+    for (const path of made) rmSync(path, { recursive: true, force: true });
+    const code = (error as NodeJS.ErrnoException).code ?? "";
+    throw badRequest(`Could not create the folder${code ? ` (${code})` : ""}`);
   }
   return paths;
 }
@@ -166,7 +179,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AgentContext): 
     const updated = ctx.store.update(
       meta.session_id,
       (record) => {
-        if (title !== undefined) record.title = title.trim();
+        if (title !== undefined) {
+          record.title = title.trim();
+          record.title_from_user = true;
+        }
         if (archived !== undefined) record.archived = archived;
       },
       title !== undefined,
@@ -183,6 +199,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AgentContext): 
 
   app.post<IdParams>("/api/sessions/:sessionId/generate-title", async (request) => {
     const meta = requireSession(ctx, request.params.sessionId);
+    if (meta.title_from_user) return { title: meta.title };
     const title = titleFromPrompt(meta.turns, meta.pending_uploads);
     ctx.store.update(meta.session_id, (record) => {
       record.title = title;
@@ -202,6 +219,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AgentContext): 
     const copy = ctx.store.create(
       {
         title,
+        ...(meta.title_from_user ? { title_from_user: true } : {}),
         work_dir: meta.work_dir,
         ...(meta.workspace_id ? { workspace_id: meta.workspace_id } : {}),
         ...(meta.workspace_name ? { workspace_name: meta.workspace_name } : {}),

@@ -2,6 +2,8 @@
 export interface SessionMeta {
   session_id: string;
   title: string;
+  /** The user named the session: automatic titles leave it alone. */
+  title_from_user?: boolean;
   created_at: string;
   last_updated: string;
   work_dir: string;

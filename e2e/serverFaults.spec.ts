@@ -1,0 +1,34 @@
+import { expect, idle, sendPrompt, test } from "./sessions.ts";
+
+test("a session the user renamed keeps its name through a reload and the next prompt", async ({
+  page,
+  request,
+  serverURL,
+  session,
+}) => {
+  await sendPrompt(page, "notice one");
+  await expect(idle(page)).toBeVisible();
+
+  const sidebar = page.getByRole("complementary").first();
+  await sidebar.getByRole("textbox", { name: "Search sessions" }).fill(session.folderName);
+  await sidebar.getByRole("button", { name: "Session actions" }).click();
+  await page.getByRole("menu", { name: "Session actions" }).getByRole("menuitem", { name: "Rename" }).click();
+  const field = sidebar.getByRole("textbox", { name: "Rename session" });
+  await field.fill("Release checklist");
+  await field.press("Enter");
+  await expect(sidebar.getByRole("button", { name: "Release checklist", exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(idle(page)).toBeVisible();
+  const titled = page.waitForResponse((response) => response.url().endsWith("/generate-title"));
+  await sendPrompt(page, "notice two");
+  await expect(idle(page)).toBeVisible();
+  await titled;
+
+  await sidebar.getByRole("textbox", { name: "Search sessions" }).fill(session.folderName);
+  await expect(sidebar.getByRole("button", { name: "Release checklist", exact: true })).toBeVisible();
+  const stored = await request.get(`${serverURL}/api/sessions/${session.id}`, {
+    headers: { Authorization: `Bearer ${process.env.E2E_TOKEN ?? ""}` },
+  });
+  expect(((await stored.json()) as { title: string }).title).toBe("Release checklist");
+});
