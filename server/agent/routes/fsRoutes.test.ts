@@ -177,6 +177,21 @@ describe("workspace files over HTTP", () => {
     expect(listing.status).toBe(400);
   });
 
+  it("answers 400 for names the file system refuses and leaves no temporary file behind", async () => {
+    for (const name of ["n".repeat(256), `src/${"é".repeat(128)}.ts`, "bad\0name.txt"]) {
+      const response = await save(name, "text\n", "");
+      expect([name.length, response.status, typeof response.body.detail]).toEqual([
+        name.length,
+        400,
+        "string",
+      ]);
+    }
+    const leftovers = [...readdirSync(repo.dir), ...readdirSync(join(repo.dir, "src"))].filter((entry) =>
+      entry.endsWith(".zept-save"),
+    );
+    expect(leftovers).toEqual([]);
+  });
+
   it("creates a new file only when told no file is expected, and 404s unknown roots", async () => {
     expect((await save("notes/new.md", "x")).status).toBe(404);
     expect((await save("new.md", "hello\n", "")).status).toBe(200);

@@ -1,4 +1,4 @@
-import { readdirSync, realpathSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { readdirSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { isInside } from "../agent/workspaceFiles.ts";
@@ -84,11 +84,22 @@ async function listTree(realRoot: string, folder: string, relative: string): Pro
   return entries;
 }
 
+/** Errors that say the file system will not take the name itself, whatever is in the file. */
+const REFUSED_NAME_CODES = new Set(["ENAMETOOLONG", "EILSEQ", "EINVAL"]);
+
 /** Written beside and renamed over, keeping the file's mode, so a failed write never leaves half a file. */
 function writeInPlace(path: string, content: string, mode: number | undefined): void {
   const temp = join(dirname(path), `.${process.pid}.${Date.now()}.zept-save`);
-  writeFileSync(temp, content, mode === undefined ? {} : { mode });
-  renameSync(temp, path);
+  try {
+    writeFileSync(temp, content, mode === undefined ? {} : { mode });
+    renameSync(temp, path);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    if (REFUSED_NAME_CODES.has((error as NodeJS.ErrnoException).code ?? "")) {
+      throw badRequest("The file system does not accept this file name");
+    }
+    throw error;
+  }
 }
 
 export function registerFsRoutes(app: FastifyInstance, ctx: AgentContext): void {
