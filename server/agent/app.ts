@@ -6,7 +6,7 @@ import { createScriptedAgent } from "./agent/scriptedAgent.ts";
 import type { AgentContext } from "./agentContext.ts";
 import { installAccessGuard, redactToken } from "./http/accessGuard.ts";
 import { installCors } from "./http/cors.ts";
-import { installErrorHandling } from "./http/errorHandling.ts";
+import { frameworkErrorAnswer, installErrorHandling } from "./http/errorHandling.ts";
 import { cutLingeringConnectionsOnClose } from "./http/lingeringConnections.ts";
 import { registerAuthRoutes } from "./routes/authRoutes.ts";
 import { registerCatalogRoutes } from "./routes/catalogRoutes.ts";
@@ -61,6 +61,7 @@ export async function buildAgentServer(options: AgentServerOptions = {}): Promis
         }
       : false,
     bodyLimit: 2 * 1024 * 1024,
+    frameworkErrors: frameworkErrorAnswer(token),
   });
   app.decorate("accessToken", token);
 
@@ -87,7 +88,7 @@ export async function buildAgentServer(options: AgentServerOptions = {}): Promis
     }),
   };
 
-  installErrorHandling(app);
+  installErrorHandling(app, token);
   cutLingeringConnectionsOnClose(app);
   // First, so that its hooks mark upgrade requests before a refusal, which then closes their socket.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } });

@@ -49,3 +49,9 @@ export function installAccessGuard(app: FastifyInstance, token: string): void {
 export function redactToken(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/gi, "$1[redacted]");
 }
+
+/** For log lines: neither the token nor a bearer header's value leaves the process. */
+export function redactSecrets(text: string, token: string): string {
+  const cut = token === "" ? text : text.split(token).join("[redacted]");
+  return cut.replace(/(Bearer\s+)[^\s"',]+/gi, "$1[redacted]");
+}

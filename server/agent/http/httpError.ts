@@ -10,8 +10,11 @@ export class HttpError extends Error {
   readonly statusCode: number;
   readonly detail: string | ValidationIssue[];
 
-  constructor(statusCode: number, detail: string | ValidationIssue[]) {
-    super(typeof detail === "string" ? detail : detail.map((issue) => issue.msg).join("; "));
+  constructor(statusCode: number, detail: string | ValidationIssue[], cause?: unknown) {
+    super(
+      typeof detail === "string" ? detail : detail.map((issue) => issue.msg).join("; "),
+      cause === undefined ? undefined : { cause },
+    );
     this.name = "HttpError";
     this.statusCode = statusCode;
     this.detail = detail;

@@ -288,7 +288,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AgentContext): 
         try {
           SnapshotStore.restore(snapshot);
         } catch (error) {
-          throw new HttpError(500, `Could not restore ${snapshot.path}: ${(error as Error).message}`);
+          throw new HttpError(500, `Could not restore ${snapshot.path}`, error);
         }
       }
     }

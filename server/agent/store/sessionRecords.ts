@@ -61,3 +61,50 @@ export interface WireEvent {
   type: string;
   payload: Record<string, unknown>;
 }
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const isString = (value: unknown): value is string => typeof value === "string";
+
+const listOf = (value: unknown, item: (entry: unknown) => boolean) =>
+  Array.isArray(value) && value.every(item);
+
+export function isWireEvent(value: unknown): value is WireEvent {
+  return isObject(value) && isString(value.type) && isObject(value.payload);
+}
+
+const isRoot = (value: unknown) =>
+  isObject(value) && isString(value.root_id) && isString(value.name) && isString(value.path);
+
+const isTurn = (value: unknown) =>
+  isObject(value) && typeof value.index === "number" && isString(value.prompt) && isString(value.started_at);
+
+const isUpload = (value: unknown) =>
+  isObject(value) &&
+  isString(value.path) &&
+  isString(value.filename) &&
+  isString(value.content_type) &&
+  typeof value.size === "number";
+
+/** A session.json as this server writes it; anything else is skipped when read back. */
+export function isSessionMeta(value: unknown): value is SessionMeta {
+  return (
+    isObject(value) &&
+    isString(value.session_id) &&
+    isString(value.title) &&
+    isString(value.created_at) &&
+    isString(value.last_updated) &&
+    isString(value.work_dir) &&
+    (value.workspace_id === undefined || isString(value.workspace_id)) &&
+    (value.workspace_name === undefined || isString(value.workspace_name)) &&
+    isString(value.primary_root_id) &&
+    listOf(value.roots, isRoot) &&
+    typeof value.archived === "boolean" &&
+    SESSION_KINDS.includes(value.session_kind as SessionKind) &&
+    listOf(value.turns, isTurn) &&
+    listOf(value.pending_uploads, isUpload) &&
+    typeof value.plan_mode === "boolean" &&
+    listOf(value.approved_for_session, isString)
+  );
+}

@@ -1,8 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { appendFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { nestsDeeperThan } from "../http/jsonDepth.ts";
 import { readJsonFile, writeJsonFile } from "./jsonFile.ts";
-import type { SessionMeta, WireEvent } from "./sessionRecords.ts";
+import { isSessionMeta, isWireEvent, type SessionMeta, type WireEvent } from "./sessionRecords.ts";
 
 const SESSION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -16,15 +17,29 @@ export class SessionStore {
   private readonly metas = new Map<string, SessionMeta>();
   private readonly logs = new Map<string, WireEvent[]>();
   private lastStamp = 0;
+  /** Session folders left out at start because their metadata could not be read. */
+  skippedSessions = 0;
+  /** Per session, the records of its history left out when it was read. */
+  private readonly skippedRecords = new Map<string, number>();
 
   constructor(dataDir: string) {
     this.root = join(dataDir, "sessions");
     mkdirSync(this.root, { recursive: true, mode: 0o700 });
     for (const id of readdirSync(this.root)) {
       if (!SESSION_ID.test(id)) continue;
-      const meta = readJsonFile<SessionMeta | null>(join(this.root, id, "session.json"), null);
-      if (meta) this.metas.set(id, meta);
+      const meta = readJsonFile<unknown>(join(this.root, id, "session.json"), null);
+      if (isSessionMeta(meta) && meta.session_id === id) this.metas.set(id, meta);
+      else this.skippedSessions += 1;
     }
+    if (this.skippedSessions > 0) {
+      console.warn(
+        `[store] skipped ${this.skippedSessions} session(s) whose session.json is not well formed`,
+      );
+    }
+  }
+
+  skippedRecordsOf(id: string): number {
+    return this.skippedRecords.get(id) ?? 0;
   }
 
   static isSessionId(id: string): boolean {
@@ -86,16 +101,21 @@ export class SessionStore {
     let log = this.logs.get(id);
     if (!log) {
       log = [];
+      let skipped = 0;
       const file = this.logFile(id);
       if (existsSync(file)) {
         for (const line of readFileSync(file, "utf8").split("\n")) {
           if (line.trim() === "") continue;
-          try {
-            log.push(JSON.parse(line) as WireEvent);
-          } catch {
-            // A line cut by a crash is skipped; the rest of the history stays readable.
-          }
+          const event = parseRecord(line);
+          if (event) log.push(event);
+          else skipped += 1;
         }
+      }
+      if (skipped > 0) {
+        this.skippedRecords.set(id, skipped);
+        console.warn(
+          `[store] session ${id}: skipped ${skipped} history record(s) that are not well-formed events`,
+        );
       }
       this.logs.set(id, log);
     }
@@ -131,5 +151,19 @@ export class SessionStore {
 
   private save(meta: SessionMeta): void {
     writeJsonFile(join(this.root, meta.session_id, "session.json"), meta);
+  }
+}
+
+/**
+ * One line of a history, or undefined when it is not a well-formed event: cut by a crash, not an object,
+ * without a type or payload, or nested deeper than anything this server writes.
+ */
+function parseRecord(line: string): WireEvent | undefined {
+  if (nestsDeeperThan(line)) return undefined;
+  try {
+    const value: unknown = JSON.parse(line);
+    return isWireEvent(value) ? value : undefined;
+  } catch {
+    return undefined;
   }
 }

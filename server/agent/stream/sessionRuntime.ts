@@ -15,6 +15,8 @@ import {
 } from "./frames.ts";
 import type { StreamPeer } from "./streamPeer.ts";
 
+export const TURN_FAILED_MESSAGE = "The agent ran into an internal error and stopped this turn. Try again.";
+
 /** What a turn ends with: the "finished" result, or an error answer to the prompt. */
 export type TurnOutcome =
   { kind: "finished" } | { kind: "error"; code: number; message: string; data?: Record<string, unknown> };
@@ -218,11 +220,8 @@ export class SessionRuntime {
     } catch (error) {
       if (!(error instanceof TurnCancelledError) && !turn.controller.signal.aborted) {
         console.error("[agent] turn failed:", error);
-        outcome = {
-          kind: "error",
-          code: -32000,
-          message: error instanceof Error ? error.message : "Turn failed",
-        };
+        // The exception's own text is for the server's output, not for the person at the client.
+        outcome = { kind: "error", code: -32000, message: TURN_FAILED_MESSAGE };
       } else {
         outcome = "cancelled";
       }

@@ -1,4 +1,5 @@
 import type { WebSocket } from "ws";
+import { MAX_JSON_DEPTH, nestsDeeperThan } from "../http/jsonDepth.ts";
 import type { SessionStore } from "../store/sessionStore.ts";
 import type { ConnectionFaults, TurnFaults } from "./faultPlan.ts";
 import {
@@ -133,6 +134,10 @@ export class StreamConnection implements StreamPeer {
   }
 
   private receive(text: string): void {
+    if (nestsDeeperThan(text)) {
+      this.reply(errorFrame(null, RPC.invalidRequest, `Message nested deeper than ${MAX_JSON_DEPTH} levels`));
+      return;
+    }
     let message: unknown;
     try {
       message = JSON.parse(text);
