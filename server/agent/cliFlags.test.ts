@@ -10,7 +10,8 @@ describe("parseFlags", () => {
 
   it.each([
     [["--test-hooks"], {}],
-    [["--test-hooks"], { NODE_ENV: "production" }],
+    [["--test-hooks"], { NODE_ENV: "test" }],
+    [["--test-hooks"], { ZEPT_TEST_HOOKS: "true" }],
     [["--port=-1"], {}],
     [["--max-streams=0"], {}],
     [["--open-everything"], {}],
@@ -18,8 +19,9 @@ describe("parseFlags", () => {
     expect(() => parseFlags(argv, env)).toThrow(FlagError);
   });
 
-  it("turns the fault hooks on only under tests", () => {
-    expect(parseFlags(["--test-hooks"], { NODE_ENV: "test" }).options.testHooks).toBe(true);
+  it("turns the fault hooks on only when their own setting asks for them too", () => {
+    expect(parseFlags(["--test-hooks"], { ZEPT_TEST_HOOKS: "1" }).options.testHooks).toBe(true);
+    expect(parseFlags([], { ZEPT_TEST_HOOKS: "1" }).options.testHooks).toBeUndefined();
   });
 });
 

@@ -14,7 +14,7 @@ const USAGE = `Usage: npm start -- [flags]
   --pacing=MS           pause between streamed chunks (default 25; 0 is instant)
   --max-streams=N       concurrent session streams (default 32)
   --cors-origin=ORIGIN  send CORS headers to this origin (repeatable)
-  --test-hooks          scripted faults for tests (needs NODE_ENV=test)`;
+  --test-hooks          scripted faults for tests (needs ZEPT_TEST_HOOKS=1)`;
 
 export class FlagError extends Error {}
 
@@ -55,7 +55,10 @@ export function parseFlags(argv: readonly string[], env: NodeJS.ProcessEnv): Ser
         options.corsOrigins?.push(value);
         break;
       case "--test-hooks":
-        if (env.NODE_ENV !== "test") throw new FlagError("--test-hooks is for tests only: set NODE_ENV=test");
+        // A setting of its own: NODE_ENV also decides how the client is built.
+        if (env.ZEPT_TEST_HOOKS !== "1") {
+          throw new FlagError("--test-hooks is for tests only: set ZEPT_TEST_HOOKS=1 as well");
+        }
         options.testHooks = true;
         break;
       case "--help":
