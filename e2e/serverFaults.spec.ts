@@ -32,3 +32,25 @@ test("a session the user renamed keeps its name through a reload and the next pr
   });
   expect(((await stored.json()) as { title: string }).title).toBe("Release checklist");
 });
+
+test("the marketplace reads the full catalog from the stand-in server", async ({ page, serverURL }) => {
+  const catalog = page.waitForResponse((response) =>
+    response.url().endsWith("/cdn/orvanta/mcp-catalog.json"),
+  );
+  await page.goto(`${serverURL}/zept/?token=${process.env.E2E_TOKEN ?? ""}`);
+  await page
+    .getByRole("complementary")
+    .first()
+    .getByRole("button", { name: "Customize", exact: true })
+    .click();
+  await expect(page.getByRole("heading", { name: "Marketplace", level: 1 })).toBeVisible();
+  const answer = await catalog;
+  expect([answer.url(), answer.status()]).toEqual([`${serverURL}/cdn/orvanta/mcp-catalog.json`, 200]);
+  await expect(page.getByRole("status").filter({ hasText: /catalog|Featured only/ })).toHaveCount(0);
+  await page
+    .getByRole("navigation", { name: "Marketplace categories" })
+    .getByRole("button", { name: /^MCPs/ })
+    .click();
+  // Listed by the published catalog only, not by the bundled picks.
+  await expect(page.getByText("Search product documentation over a hosted HTTP server.")).toBeVisible();
+});

@@ -8,9 +8,22 @@ ensureDependencies(root);
 
 const bin = (name) => resolve(root, "node_modules", ".bin", name);
 
+// The marketplace reads its catalog from the server that serves the page, which works offline; a build
+// for the maker's content host is `npm run build` (or set VITE_CATALOG_ORIGIN before `npm start`).
+const buildEnv = { ...process.env, VITE_CATALOG_ORIGIN: process.env.VITE_CATALOG_ORIGIN || "same-origin" };
+
 console.log("Building the client…");
-const build = spawnSync(bin("vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+const build = spawnSync(bin("vite"), ["build", "--logLevel", "warn"], {
+  cwd: root,
+  stdio: "inherit",
+  env: buildEnv,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
+const compressed = spawnSync(process.execPath, [resolve(root, "scripts", "precompress.mjs")], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (compressed.status !== 0) process.exit(compressed.status ?? 1);
 
 const server = spawn(bin("tsx"), ["server/agent/main.ts", ...process.argv.slice(2)], {
   cwd: root,

@@ -99,7 +99,11 @@ await vitest(
   ["unit", "server", "integration"],
   resolve(reports, "unit.json"),
 );
-const built = await run("build", bin("vite"), ["build", "--logLevel", "warn"]);
+// Built as `npm start` builds it: the end-to-end tests read the marketplace catalog from their own server.
+const built =
+  (await run("build", bin("vite"), ["build", "--logLevel", "warn"], {
+    VITE_CATALOG_ORIGIN: process.env.VITE_CATALOG_ORIGIN || "same-origin",
+  })) && (await run("precompress", process.execPath, [resolve(root, "scripts", "precompress.mjs")]));
 await vitest("browser tests", ["browser"], resolve(reports, "browser.json"));
 if (built) {
   const file = resolve(reports, "e2e.json");

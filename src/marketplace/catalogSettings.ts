@@ -2,13 +2,20 @@
 
 const env = import.meta.env ?? {};
 
-function originSetting(value: unknown, fallback: string): string {
+const DEFAULT_CATALOG_ORIGIN = "https://content.orvanta.dev";
+
+/** The build setting for a catalog served by the page's own server (the stand-in agent server has one). */
+export const SAME_ORIGIN = "same-origin";
+
+/** The catalog origin a build setting names: "" for the page's own origin, the maker's host when unset. */
+export function catalogOriginSetting(value: unknown): string {
   const text = typeof value === "string" ? value.trim().replace(/\/+$/, "") : "";
-  return text === "" ? fallback : text;
+  if (text === SAME_ORIGIN) return "";
+  return text === "" ? DEFAULT_CATALOG_ORIGIN : text;
 }
 
-/** Scheme and host (with optional port) serving the catalog file, no trailing slash. */
-export const CATALOG_ORIGIN: string = originSetting(env.VITE_CATALOG_ORIGIN, "https://content.orvanta.dev");
+/** Scheme and host (with optional port) serving the catalog file, no trailing slash; "" is the page's own. */
+export const CATALOG_ORIGIN: string = catalogOriginSetting(env.VITE_CATALOG_ORIGIN);
 
 export const CATALOG_PATH = "/cdn/orvanta/mcp-catalog.json";
 
