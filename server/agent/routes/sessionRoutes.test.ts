@@ -385,18 +385,31 @@ describe("configuration, sign-in and telemetry", () => {
     expect((await agent.api("GET", "/api/config/")).body.default_model).toBe("swift-mini");
   });
 
-  it("is signed in by default and records telemetry in the data folder", async () => {
+  it("is signed in by default", async () => {
     expect((await agent.api("GET", "/api/auth/status")).body).toMatchObject({
       authenticated: true,
       login: { status: "authenticated" },
     });
-    expect(
-      (await agent.api("POST", "/api/telemetry/track", { event: "mention_menu_opened", properties: {} }))
-        .status,
-    ).toBe(200);
+  });
+
+  it.each([
+    ["the first start's config.toml", undefined, []],
+    ["telemetry switched on", "telemetry = true\n", ["mention_menu_opened"]],
+    ["telemetry switched off", "telemetry = false\n", []],
+    ["a config.toml without the key", "show_thinking_stream = true\n", ["mention_menu_opened"]],
+  ])("with %s, records telemetry %j in the data folder", async (_name, toml, recorded) => {
+    if (toml !== undefined) {
+      expect((await agent.api("PUT", "/api/config/toml", { content: toml })).body.success).toBe(true);
+    }
+    const tracked = await agent.api("POST", "/api/telemetry/track", {
+      event: "mention_menu_opened",
+      properties: {},
+    });
+    expect(tracked.status).toBe(200);
     expect((await agent.api("POST", "/api/telemetry/track", { properties: {} })).status).toBe(422);
-    const lines = readFileSync(join(agent.dataDir, "telemetry.jsonl"), "utf8").trim().split("\n");
-    expect(lines.map((line) => JSON.parse(line).event)).toEqual(["mention_menu_opened"]);
+    const file = join(agent.dataDir, "telemetry.jsonl");
+    const lines = existsSync(file) ? readFileSync(file, "utf8").trim().split("\n") : [];
+    expect(lines.map((line) => JSON.parse(line).event)).toEqual(recorded);
   });
 
   it("runs the login flow with a local approval page when sign-in is required", async () => {

@@ -14,6 +14,7 @@ export function registerTelemetryRoutes(app: FastifyInstance, ctx: AgentContext)
         { loc: ["body", "properties"], msg: "Input should be a valid dictionary", type: "dict_type" },
       ]);
     }
+    if (!ctx.configToml.allowsTelemetry()) return { status: "disabled" };
     ctx.telemetry.record(event as string, properties as Record<string, unknown>);
     return { status: "ok" };
   });

@@ -42,6 +42,15 @@ export class ConfigTomlFile {
     return readFileSync(this.path, "utf8");
   }
 
+  /** Whether the user lets usage events be kept: not when the file says `telemetry = false` or can't be read. */
+  allowsTelemetry(): boolean {
+    try {
+      return parse(this.read()).telemetry !== false;
+    } catch {
+      return false;
+    }
+  }
+
   /** Saves the text unchanged when it is valid TOML; otherwise gives the parser's message and keeps the file. */
   save(content: string): { success: true } | { success: false; error: string } {
     try {
