@@ -393,11 +393,11 @@ describe("configuration, sign-in and telemetry", () => {
   });
 
   it.each([
-    ["the first start's config.toml", undefined, []],
-    ["telemetry switched on", "telemetry = true\n", ["mention_menu_opened"]],
-    ["telemetry switched off", "telemetry = false\n", []],
-    ["a config.toml without the key", "show_thinking_stream = true\n", ["mention_menu_opened"]],
-  ])("with %s, records telemetry %j in the data folder", async (_name, toml, recorded) => {
+    ["the first start's config.toml", [], undefined],
+    ["telemetry switched on", ["mention_menu_opened"], "telemetry = true\n"],
+    ["telemetry switched off", [], "telemetry = false\n"],
+    ["a config.toml without the key", ["mention_menu_opened"], "show_thinking_stream = true\n"],
+  ])("with %s, records %j in the data folder", async (_name, recorded, toml) => {
     if (toml !== undefined) {
       expect((await agent.api("PUT", "/api/config/toml", { content: toml })).body.success).toBe(true);
     }
