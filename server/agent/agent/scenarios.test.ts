@@ -9,7 +9,7 @@ import {
   type StreamProbe,
   startAgent,
 } from "../testing/agentHarness.ts";
-import { pickScenario, SCENARIOS } from "./scenarios.ts";
+import { pickScenario, SCENARIOS, textLines } from "./scenarios.ts";
 
 let agent: AgentHarness;
 let probe: StreamProbe;
@@ -85,6 +85,15 @@ describe("scripted scenarios over the session stream", () => {
     expect(text).toMatch(answer);
   });
 
+  it("counts the lines of the file it read as the file has them", async () => {
+    const frames = await runTurn("read the readme");
+    const counts = frames
+      .filter((frame) => frame.method === "event" && frame.params.type === "ToolResult")
+      .map((frame) => /Read \d+ lines? from README\.md/.exec(JSON.stringify(frame.params.payload))?.[0])
+      .filter(Boolean);
+    expect(counts).toEqual(["Read 3 lines from README.md"]);
+  });
+
   it("writes the demo file through the edit scenario and reads the real workspace", () => {
     expect(readFileSync(join(agent.workDir, "zept-demo.md"), "utf8")).toContain("Status: reviewed");
   });
@@ -146,5 +155,20 @@ describe("pickScenario", () => {
     const frames = await runTurn("/help");
     const text = frames.map((frame) => frame.params?.payload?.text ?? "").join("");
     for (const scenario of SCENARIOS) expect(text).toContain(`\`${scenario.word}\``);
+  });
+});
+
+describe("textLines", () => {
+  it.each([
+    ["", []],
+    ["one", ["one"]],
+    ["one\n", ["one"]],
+    ["one\ntwo", ["one", "two"]],
+    ["# Sample\n\nTODO\n", ["# Sample", "", "TODO"]],
+    ["one\n\n", ["one", ""]],
+    ["one\r\ntwo\r\n", ["one", "two"]],
+    ["\n", [""]],
+  ])("splits %j into %j", (text, lines) => {
+    expect(textLines(text)).toEqual(lines);
   });
 });

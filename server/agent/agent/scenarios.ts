@@ -25,6 +25,14 @@ async function markdown(ctx: TurnContext): Promise<ScenarioEnd> {
   return undefined;
 }
 
+/** A text's lines as an editor counts them: the newline that ends the last line starts no new one. */
+export function textLines(text: string): string[] {
+  if (text === "") return [];
+  const lines = text.split(/\r?\n/);
+  if (lines.at(-1) === "") lines.pop();
+  return lines;
+}
+
 async function read(ctx: TurnContext): Promise<ScenarioEnd> {
   await ctx.step();
   await ctx.think("First I'll look at what is in the workspace, then read the most telling file.");
@@ -38,9 +46,10 @@ async function read(ctx: TurnContext): Promise<ScenarioEnd> {
     files.find((path) => /\.(md|txt|ts|js|json)$/.test(path));
   if (target) {
     const readId = await ctx.callTool("ReadFile", { path: target });
-    const lines = ctx.files.readText(target).split("\n").slice(0, 200);
+    const lines = textLines(ctx.files.readText(target)).slice(0, 200);
     const numbered = lines.map((line, index) => `${String(index + 1).padStart(6)}\t${line}`).join("\n");
-    ctx.result(readId, { output: numbered, message: `Read ${lines.length} lines from ${target}` });
+    const count = `${lines.length} ${lines.length === 1 ? "line" : "lines"}`;
+    ctx.result(readId, { output: numbered, message: `Read ${count} from ${target}` });
     await ctx.pause();
   }
 
