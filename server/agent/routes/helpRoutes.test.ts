@@ -32,6 +32,9 @@ describe("feedback, release notes, usage, profile and open-in", () => {
     expect(releases.length).toBeGreaterThan(1);
     expect(releases[0].version).toBe("1.45.0");
     for (const release of releases) expect(release.entries.length).toBeGreaterThan(0);
+    // Written for the people who use the client: no field names or status codes of the interface.
+    const words = releases.flatMap((release: { entries: string[] }) => release.entries).join("\n");
+    expect(words).not.toMatch(/base_hash|\b[1-5]\d\d\b|`[a-z]+_[a-z_]+`|\bapi\//i);
   });
 
   it("counts the prompts sessions received as usage, and answers the profile", async () => {

@@ -8,22 +8,25 @@ export const RELEASES = [
     version: "1.45.0",
     description: "Workspaces and files",
     entries: [
-      "Saved workspaces with several roots; overlapping roots are refused.",
-      "Edit workspace files from Zept: saves carry a `base_hash` and a changed file answers 409.",
-      "Git change statistics per root, untracked files included.",
+      "Save a workspace with several folders and open sessions in it; a folder that lies inside another one of the workspace is refused.",
+      "Edit the files of a session's folders in the Files pane. When the agent or another editor changed a file since you opened it, Zept says so and lets you reload it or overwrite it, so no change is lost unnoticed.",
+      "See how many files changed in each folder since the last commit, new files included.",
     ],
   },
   {
     version: "1.44.0",
     description: "Configuration",
     entries: [
-      "Edit `config.toml` in place; invalid TOML is refused and the file is kept as it was.",
-      "Tool servers (MCP) can be added from the marketplace and checked.",
+      "Edit `config.toml` in Settings; a text with a mistake in it is not saved, and the file stays as it was.",
+      "Add tool servers (MCP) from the marketplace and check that they can start.",
     ],
   },
   {
     version: "1.43.0",
-    entries: ["Session streams replay their history on reconnect.", "Undo a turn and restore its files."],
+    entries: [
+      "A conversation picks up where it was after the connection drops, with nothing missing.",
+      "Undo a turn, and put back the files it changed.",
+    ],
   },
 ];
 
