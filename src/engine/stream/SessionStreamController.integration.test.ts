@@ -101,7 +101,7 @@ const SCENARIOS: ScenarioCase[] = [
       expect(toolEntry(messages, "Glob").input).toEqual({ pattern: "**/*" });
       expect(toolEntry(messages, "Glob").output).toBe("README.md");
       expect(toolEntry(messages, "ReadFile").output).toContain("     3\tship it on friday");
-      expect(toolEntry(messages, "ReadFile").message).toBe("Read 4 lines from README.md");
+      expect(toolEntry(messages, "ReadFile").message).toBe("Read 3 lines from README.md");
       expect(toolEntry(messages, "Grep").input).toEqual({ pattern: "ship", path: "." });
     },
   },

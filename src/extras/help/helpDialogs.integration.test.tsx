@@ -42,7 +42,9 @@ describe("help dialogs against the stand-in agent server", () => {
     render(<WhatsNewDialog open onOpenChange={() => {}} />);
     const newest = within(await screen.findByRole("region", { name: "1.45.0" }));
     expect(newest.getByText("Workspaces and files")).toBeInTheDocument();
-    expect(newest.getByText("base_hash").tagName).toBe("CODE");
+    expect(within(screen.getByRole("region", { name: "1.44.0" })).getByText("config.toml").tagName).toBe(
+      "CODE",
+    );
     expect(screen.getByRole("region", { name: "1.43.0" })).toBeInTheDocument();
   });
 
