@@ -167,20 +167,26 @@ describe("sessions", () => {
     expect((await agent.api("GET", "/api/sessions/")).body).toHaveLength(1);
   });
 
-  it("refuses a folder no file system takes with 400 and makes none of the others", async () => {
+  it("refuses a folder that can't be made with 400 and makes none of the others", async () => {
     const good = join(agent.workDir, "fresh", "app");
     const long = "n".repeat(256);
-    const cases: [string, Record<string, unknown>][] = [
-      ["a NUL in work_dir", { work_dir: `${agent.workDir}/bad\0name` }],
-      ["a long name in work_dir", { work_dir: `${agent.workDir}/fresh/${long}` }],
-      ["a NUL in additional_dirs", { work_dir: good, additional_dirs: [`${agent.workDir}/x\0y`] }],
-      ["a long name in additional_dirs", { work_dir: good, additional_dirs: [`~/other/${long}`] }],
-      ["a long multi-byte name", { work_dir: good, additional_dirs: [`~/${"é".repeat(128)}`] }],
+    writeFileSync(join(agent.workDir, "notes.txt"), "a file, not a folder\n");
+    const cases: [string, Record<string, unknown>, string][] = [
+      ["a NUL in work_dir", { work_dir: `${agent.workDir}/bad\0name` }, "Not a usable folder path"],
+      ["a long name in work_dir", { work_dir: `${agent.workDir}/fresh/${long}` }, "Not a usable folder path"],
+      ["a NUL in additional_dirs", { work_dir: good, additional_dirs: [`${agent.workDir}/x\0y`] }, "NUL"],
+      [
+        "a long name in additional_dirs",
+        { work_dir: good, additional_dirs: [`~/other/${long}`] },
+        "255 bytes",
+      ],
+      ["a long multi-byte name", { work_dir: good, additional_dirs: [`~/${"é".repeat(128)}`] }, "255 bytes"],
+      ["a folder under a file", { work_dir: good, additional_dirs: ["~/notes.txt/sub"] }, "Could not create"],
     ];
-    for (const [name, body] of cases) {
+    for (const [name, body, words] of cases) {
       const response = await agent.api("POST", "/api/sessions/", { ...body, create_dir: true });
       expect([name, response.status, typeof response.body.detail]).toEqual([name, 400, "string"]);
-      expect(response.body.detail).toContain("Not a usable folder path");
+      expect(response.body.detail).toContain(words);
     }
     expect(existsSync(join(agent.workDir, "fresh"))).toBe(false);
     expect(existsSync(join(agent.workDir, "other"))).toBe(false);

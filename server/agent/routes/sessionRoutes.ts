@@ -51,17 +51,17 @@ function checkFolders(wanted: readonly string[], home: string, createDir: boolea
   );
   if (overlap) throw badRequest(overlap);
   const made: string[] = [];
-  try {
-    for (const path of paths) {
-      if (existsSync(path)) continue;
+  for (const path of paths) {
+    if (existsSync(path)) continue;
+    try {
       const first = mkdirSync(path, { recursive: true });
       if (first) made.push(first);
+    } catch (error) {
+      // All or nothing: folders made for this request go again.
+      for (const folder of made) rmSync(folder, { recursive: true, force: true });
+      const code = (error as NodeJS.ErrnoException).code;
+      throw badRequest(`Could not create ${path}${code ? ` (${code})` : ""}`);
     }
-  } catch (error) {
-    // All or nothing: folders made for this request go again.
-    for (const path of made) rmSync(path, { recursive: true, force: true });
-    const code = (error as NodeJS.ErrnoException).code ?? "";
-    throw badRequest(`Could not create the folder${code ? ` (${code})` : ""}`);
   }
   return paths;
 }

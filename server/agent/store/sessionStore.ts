@@ -19,8 +19,6 @@ export class SessionStore {
   private lastStamp = 0;
   /** Session folders left out at start because their metadata could not be read. */
   skippedSessions = 0;
-  /** Per session, the records of its history left out when it was read. */
-  private readonly skippedRecords = new Map<string, number>();
 
   constructor(dataDir: string) {
     this.root = join(dataDir, "sessions");
@@ -36,10 +34,6 @@ export class SessionStore {
         `[store] skipped ${this.skippedSessions} session(s) whose session.json is not well formed`,
       );
     }
-  }
-
-  skippedRecordsOf(id: string): number {
-    return this.skippedRecords.get(id) ?? 0;
   }
 
   static isSessionId(id: string): boolean {
@@ -112,7 +106,6 @@ export class SessionStore {
         }
       }
       if (skipped > 0) {
-        this.skippedRecords.set(id, skipped);
         console.warn(
           `[store] session ${id}: skipped ${skipped} history record(s) that are not well-formed events`,
         );
