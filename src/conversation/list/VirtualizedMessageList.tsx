@@ -2,7 +2,7 @@ import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } fro
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import type { ApprovalAction } from "./approvalProps.ts";
-import { decideFollowOutput } from "./decideFollowOutput.ts";
+import { decideFollowGrowth, decideFollowOutput } from "./decideFollowOutput.ts";
 import { GroupRow } from "./GroupRow.tsx";
 import { type DisplayItem, groupMessagesForDisplay } from "./groupMessagesForDisplay.ts";
 import { MessageListContainer } from "./MessageListContainer.tsx";
@@ -109,15 +109,12 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
   // The list asks about following only when entries arrive; a row that grows after it rendered
   // (streamed text, highlighted code, math, pictures) is followed here under the same rule.
   const listHeight = useRef(0);
-  const heightChanged = useCallback(
-    (height: number) => {
-      const grew = height > listHeight.current;
-      listHeight.current = height;
-      if (holdingEnd.current || (grew && followOutput()))
-        virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
-    },
-    [followOutput],
-  );
+  const heightChanged = useCallback((height: number) => {
+    const growth = height - listHeight.current;
+    listHeight.current = height;
+    if (holdingEnd.current || decideFollowGrowth(growth, scroller.current))
+      virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
+  }, []);
   const stopHoldingEnd = useCallback(() => {
     holdingEnd.current = false;
   }, []);
