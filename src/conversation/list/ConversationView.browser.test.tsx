@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../ui/kit/kitTestStyles.ts";
 import type { ChatMessage, ChatStatus } from "../../engine/messageModel.ts";
@@ -165,6 +165,22 @@ describe("the conversation list", () => {
       await frame();
       await expect.poll(remaining).toBeLessThan(2);
     }
+  });
+
+  it("draws a very long answer a part at a time, with one set of actions for all of it", async () => {
+    const paragraphs = Array.from({ length: 1200 }, (_, i) => `Paragraph ${i}: ${"some words ".repeat(30)}`);
+    const answer = paragraphs.join("\n\n");
+    const copied = vi.spyOn(navigator.clipboard, "writeText").mockResolvedValue();
+    await open([prompt(0), textEntry("assistant", answer, { id: "answer" })]);
+    await expect.poll(() => screen.queryByText(/Paragraph 1199:/)).not.toBeNull();
+    // 400,000 characters make about 25 parts, of which only those near the end are drawn.
+    expect(document.querySelectorAll("[data-message-id=answer]").length).toBeLessThan(8);
+    expect(screen.queryByText(/Paragraph 0:/)).toBeNull();
+
+    const copy = [...scroller().querySelectorAll("button")].filter((button) => button.textContent === "Copy");
+    expect(copy).toHaveLength(1);
+    await userEvent.click(copy[0] as HTMLElement);
+    expect(copied).toHaveBeenCalledWith(answer);
   });
 
   it("opens another conversation at its own end", async () => {

@@ -8,10 +8,13 @@ import { MessageAttachment } from "../../ui/render/MessageAttachment.tsx";
 import { MessageAttachments } from "../../ui/render/MessageAttachments.tsx";
 import { MessageBody } from "../../ui/render/MessageBody.tsx";
 import { UndoTurnAction } from "../../ui/render/UndoTurnAction.tsx";
+import type { AnswerPart } from "./answerParts.ts";
 import type { BodyProps } from "./approvalProps.ts";
 
 export interface MessageRowProps extends BodyProps {
   message: ChatMessage;
+  /** Set when the row draws one part of a long answer. */
+  part?: AnswerPart;
   /** From `messageSpacingClass`. */
   spacing: string;
   highlighted: boolean;
@@ -32,8 +35,8 @@ export function attachmentKeys(message: ChatMessage): string[] {
   });
 }
 
-function Actions({ message, onForkSession, onUndoTurn }: MessageRowProps) {
-  const text = message.content ?? "";
+function Actions({ message, part, onForkSession, onUndoTurn }: MessageRowProps) {
+  const text = (part?.of ?? message).content ?? "";
   const turn = message.turnIndex;
   const forkable = onForkSession !== undefined && turn !== undefined;
   const undoable = onUndoTurn !== undefined && turn !== undefined;
@@ -51,6 +54,7 @@ function Actions({ message, onForkSession, onUndoTurn }: MessageRowProps) {
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const {
     message,
+    part,
     spacing,
     highlighted,
     pendingApprovalMap,
@@ -60,7 +64,10 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   } = props;
   const isUser = message.role === "user";
   const finished =
-    !isUser && message.isStreaming !== true && (message.variant === undefined || message.variant === "text");
+    !isUser &&
+    message.isStreaming !== true &&
+    (message.variant === undefined || message.variant === "text") &&
+    (part === undefined || part.last);
   const keys = message.attachments?.length ? attachmentKeys(message) : [];
   return (
     <div data-slot="message-row" className={spacing}>
@@ -78,6 +85,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           <>
             <MessageBody
               message={message}
+              continued={part !== undefined && part.position > 0}
               pendingApprovalMap={pendingApprovalMap}
               onApprovalAction={onApprovalAction}
               canRespondToApproval={canRespondToApproval}

@@ -1,8 +1,9 @@
 import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { ChatMessage } from "../../engine/messageModel.ts";
+import { type PartedAnswer, partLongAnswers } from "./answerParts.ts";
 import type { ApprovalAction } from "./approvalProps.ts";
-import { decideFollowOutput } from "./decideFollowOutput.ts";
+import { decideFollowGrowth, decideFollowOutput } from "./decideFollowOutput.ts";
 import { GroupRow } from "./GroupRow.tsx";
 import { type DisplayItem, groupMessagesForDisplay } from "./groupMessagesForDisplay.ts";
 import { MessageListContainer } from "./MessageListContainer.tsx";
@@ -39,7 +40,18 @@ const START_AT_END = { index: "LAST", align: "end" } as const;
 const READER_SCROLL_EVENTS = ["wheel", "touchstart", "keydown", "pointerdown"] as const;
 
 function itemKey(_position: number, item: DisplayItem): string {
-  return item.kind === "message" ? item.message.id : item.id;
+  if (item.kind !== "message") return item.id;
+  return item.part && item.part.position > 0 ? `${item.message.id}~${item.part.position}` : item.message.id;
+}
+
+/** A long answer's parts share its spacing: the space above goes to the first, the room below to the last. */
+function partSpacing(spacing: string, item: DisplayItem): string {
+  if (item.kind !== "message" || !item.part) return spacing;
+  const { position, last } = item.part;
+  return spacing
+    .split(" ")
+    .filter((name) => (name.startsWith("pt-") ? position === 0 : last))
+    .join(" ");
 }
 
 /** The display position that shows entry `index`, or the nearest position when none does. */
@@ -69,7 +81,11 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const rollups = !sessionKind || sessionKind === "code";
-  const items = useMemo(() => groupMessagesForDisplay(messages, rollups), [messages, rollups]);
+  const parted = useRef(new Map<string, PartedAnswer>());
+  const items = useMemo(
+    () => partLongAnswers(groupMessagesForDisplay(messages, rollups), parted.current),
+    [messages, rollups],
+  );
 
   useImperativeHandle(
     ref,
@@ -109,15 +125,12 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
   // The list asks about following only when entries arrive; a row that grows after it rendered
   // (streamed text, highlighted code, math, pictures) is followed here under the same rule.
   const listHeight = useRef(0);
-  const heightChanged = useCallback(
-    (height: number) => {
-      const grew = height > listHeight.current;
-      listHeight.current = height;
-      if (holdingEnd.current || (grew && followOutput()))
-        virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
-    },
-    [followOutput],
-  );
+  const heightChanged = useCallback((height: number) => {
+    const growth = height - listHeight.current;
+    listHeight.current = height;
+    if (holdingEnd.current || decideFollowGrowth(growth, scroller.current))
+      virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
+  }, []);
   const stopHoldingEnd = useCallback(() => {
     holdingEnd.current = false;
   }, []);
@@ -154,12 +167,13 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
         />
       );
     }
-    const { message, index } = item;
+    const { message, index, part } = item;
     if (message.variant === "status") return <StatusRow text={message.content ?? ""} isLast={isLast} />;
     return (
       <MessageRow
         message={message}
-        spacing={messageSpacingClass(message, index, messages)}
+        part={part}
+        spacing={partSpacing(messageSpacingClass(part?.of ?? message, index, messages), item)}
         highlighted={index === highlightedMessageIndex}
         pendingApprovalMap={pendingApprovalMap}
         onApprovalAction={onApprovalAction}

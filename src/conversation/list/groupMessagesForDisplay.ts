@@ -1,4 +1,5 @@
 import type { ChatMessage } from "../../engine/messageModel.ts";
+import type { AnswerPart } from "./answerParts.ts";
 
 export const ROLLUP_READ_TOOLS: ReadonlySet<string> = new Set([
   "ReadFile",
@@ -16,7 +17,7 @@ export const ROLLUP_EDIT_TOOLS: ReadonlySet<string> = new Set(["WriteFile", "Str
 export const ROLLUP_EDIT_MIN_RUN = 2;
 
 export type DisplayItem =
-  | { kind: "message"; message: ChatMessage; index: number }
+  | { kind: "message"; message: ChatMessage; index: number; part?: AnswerPart }
   | { kind: "rollup" | "editlist"; messages: ChatMessage[]; index: number; id: string };
 
 // A bare, finished tool call: any text beside it is something the user should read on its own.

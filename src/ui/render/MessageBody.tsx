@@ -10,6 +10,8 @@ import { type ApprovalActionHandler, renderToolMessage } from "./renderToolMessa
 
 export interface MessageBodyProps {
   message: ChatMessage;
+  /** The text goes on from the row above (a later part of a long answer). */
+  continued?: boolean;
   pendingApprovalMap: Record<string, boolean>;
   onApprovalAction?: ApprovalActionHandler;
   canRespondToApproval: boolean;
@@ -53,7 +55,7 @@ function bodyOf(props: MessageBodyProps): ReactNode {
     case "inline-error":
       return renderInlineError(props.message);
     default:
-      return renderAssistantText(props.message);
+      return renderAssistantText(props.message, props.continued);
   }
 }
 

@@ -19,8 +19,8 @@ export function workSummary(workedForSeconds?: number, thoughtForSeconds?: numbe
   return text;
 }
 
-/** The column every assistant body sits in. */
-export function renderAssistantText(message: ChatMessage): ReactNode {
+/** The column every assistant body sits in; a `continued` text keeps the column without its marker. */
+export function renderAssistantText(message: ChatMessage, continued = false): ReactNode {
   const summary = workSummary(message.workedForSeconds, message.thoughtForSeconds);
   const streaming = message.isStreaming === true;
   return (
@@ -32,6 +32,7 @@ export function renderAssistantText(message: ChatMessage): ReactNode {
           className={cn(
             "mt-2 size-1.5 shrink-0 rounded-full",
             streaming ? "animate-pulse bg-primary" : "bg-muted-foreground/50",
+            continued && "invisible",
           )}
         />
         <MessageResponse
