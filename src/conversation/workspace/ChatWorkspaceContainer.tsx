@@ -6,6 +6,8 @@ import type { ApprovalResponse, ChatStatus, QuestionAnswers } from "../../engine
 import { messageOf } from "../../engine/messageOf.ts";
 import { decideSubmitAction } from "../../engine/stream/decideSubmitAction.ts";
 import { FILE_UPLOAD_ONLY_PROMPT, type InitialTurn } from "../../engine/stream/InitialTurnRunner.ts";
+import { PromptTooLargeError } from "../../engine/stream/PromptTooLargeError.ts";
+import { MAX_FRAME_BYTES, promptFrameBytes } from "../../engine/stream/streamProtocol.ts";
 import { useSessionStream } from "../../engine/stream/useSessionStream.ts";
 import type { PromptSubmission } from "../../ui/kit/PromptInput.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
@@ -46,6 +48,17 @@ function refuse(reason: string): never {
 }
 
 const { enqueue, dequeue, requeueFront, clearQueue } = messageQueueStore.getState();
+
+/** Says why a prompt did not go out; `where` tells the user where its text waits now. */
+function reportUnsent(error: unknown, where: string): void {
+  if (error instanceof PromptTooLargeError) {
+    toast.info("Message too long", { description: error.message });
+  } else {
+    toast.error("Message not sent", {
+      description: `${messageOf(error, "Failed to send message")} ${where}`,
+    });
+  }
+}
 
 /** The conversation screen bound to one session of the agent server. */
 export function ChatWorkspaceContainer({
@@ -165,6 +178,10 @@ export function ChatWorkspaceContainer({
         }
         case "queue":
           if (!sessionId) return;
+          if (promptFrameBytes(text.trim()) > MAX_FRAME_BYTES) {
+            reportUnsent(new PromptTooLargeError(), "");
+            refuse("message too long");
+          }
           consumeFirstTurn();
           enqueue(sessionId, text.trim());
           toast.info("Message queued", {
@@ -183,7 +200,12 @@ export function ChatWorkspaceContainer({
             }
           }
           const prompt = text.trim() || (files.length > 0 ? FILE_UPLOAD_ONLY_PROMPT : "");
-          await sendMessage(prompt);
+          try {
+            await sendMessage(prompt);
+          } catch (error) {
+            reportUnsent(error, "Your text is still in the message box.");
+            throw error;
+          }
           return;
         }
       }
@@ -204,14 +226,22 @@ export function ChatWorkspaceContainer({
   );
 
   // The queue drains one prompt per finished turn.
-  const queueLength = messageQueueStore((state) => (sessionId ? (state.queues[sessionId]?.length ?? 0) : 0));
-  const previousStatus = useRef<ChatStatus | undefined>(undefined);
+  const { finishedTurns } = stream;
+  const lastLook = useRef<{ sessionId: string | null; finishedTurns: number } | null>(null);
   useEffect(() => {
-    const prevStatus = previousStatus.current;
-    previousStatus.current = status;
-    if (!sessionId || !shouldFlushQueue({ readOnly, status, prevStatus, queueLength })) return;
-    void flushQueueOnce({ sessionId, dequeue, requeueFront, send: (queued) => sendMessage(queued) });
-  }, [status, queueLength, sessionId, readOnly, sendMessage]);
+    const prev = lastLook.current;
+    lastLook.current = { sessionId, finishedTurns };
+    if (!sessionId) return;
+    const queueLength = messageQueueStore.getState().queues[sessionId]?.length ?? 0;
+    const prevFinishedTurns = prev?.sessionId === sessionId ? prev.finishedTurns : undefined;
+    if (!shouldFlushQueue({ readOnly, finishedTurns, prevFinishedTurns, queueLength })) return;
+    const send = (queued: string) =>
+      sendMessage(queued).catch((error: unknown) => {
+        reportUnsent(error, "It is back at the front of the queue.");
+        throw error;
+      });
+    void flushQueueOnce({ sessionId, dequeue, requeueFront, send });
+  }, [finishedTurns, sessionId, readOnly, sendMessage]);
 
   const cancel = useCallback(() => {
     if (sessionId) clearQueue(sessionId);

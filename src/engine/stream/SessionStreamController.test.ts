@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { event, fakeStreamDeps, sessionStatus, TOKEN } from "./fakeStreamDeps.ts";
+import { event, type FakeSocket, fakeStreamDeps, sessionStatus, TOKEN } from "./fakeStreamDeps.ts";
+import { PromptNotSentError } from "./PromptNotSentError.ts";
 import { SessionModeTimeoutError } from "./SessionModeTimeoutError.ts";
 import { SessionStreamController } from "./SessionStreamController.ts";
 
@@ -139,7 +140,7 @@ describe("connecting", () => {
   it("keeps a prompt typed while disconnected and sends it right after initialize", async () => {
     const { lastSocket, sockets, controller, snap } = start();
     const first = lastSocket();
-    await controller.sendMessage("  hello  ");
+    void controller.sendMessage("  hello  ");
     expect(snap().isAwaitingFirstResponse).toBe(true);
     expect(first.closedWith).toBeDefined();
     const second = lastSocket().open();
@@ -162,13 +163,14 @@ describe("connecting", () => {
     await expect(controller.sendMessage("hi", options)).rejects.toThrow(message);
   });
 
-  it("disconnects instead when cancelled before the socket opened, dropping the pending prompt", async () => {
+  it("disconnects instead when cancelled before the socket opened, giving the pending prompt back", async () => {
     const { controller, lastSocket, sockets, snap } = start();
-    await controller.sendMessage("hi");
+    const sent = controller.sendMessage("hi");
     const socket = lastSocket();
     controller.cancel();
     expect(socket.closedWith).toBeDefined();
     expect(snap()).toMatchObject({ status: "ready", isAwaitingFirstResponse: false, isConnected: false });
+    await expect(sent).rejects.toThrow(PromptNotSentError);
     socket.open();
     vi.advanceTimersByTime(60_000);
     expect(socket.sent).toEqual([]);
@@ -599,5 +601,119 @@ describe("answers and cancel", () => {
     socket.receive(event("QuestionRequest", { id: "q1", questions: [] }));
     socket.receive(sessionStatus("idle", 2));
     expect(snap().messages.map((m) => m.toolCall?.state)).toEqual(["output-denied", "output-denied"]);
+  });
+});
+
+describe("a prompt's fate", () => {
+  /** Opens the next socket and replays a history of the given user inputs, ending idle. */
+  function replay(stream: ReturnType<typeof start>, inputs: string[], seq: number) {
+    const socket = stream.lastSocket().open();
+    for (const input of inputs) socket.receive(event("TurnBegin", { user_input: input }));
+    socket.receive(sessionStatus("idle", seq));
+    return socket;
+  }
+  const promptId = (socket: FakeSocket) => socket.sent.find((frame) => frame.method === "prompt")?.id;
+
+  it.each<[string, (stream: ReturnType<typeof start>, socket: FakeSocket) => void, string | null]>([
+    ["its turn begins", (_, socket) => socket.receive(event("TurnBegin", { user_input: "go" })), null],
+    [
+      "it steers the running turn",
+      (_, socket) => socket.receive(event("SteerInput", { user_input: "go" })),
+      null,
+    ],
+    [
+      "the socket drops and the next history holds it",
+      (stream, socket) => {
+        socket.drop(1006);
+        vi.advanceTimersByTime(500);
+        replay(stream, ["old", "go"], 1);
+      },
+      null,
+    ],
+    [
+      "the socket drops and the next history lacks it",
+      (stream, socket) => {
+        socket.drop(1006);
+        vi.advanceTimersByTime(500);
+        replay(stream, ["old"], 1);
+      },
+      "The connection to the session ended before the message reached it.",
+    ],
+    [
+      "the server closes for good",
+      (_, socket) => socket.drop(4004),
+      "The connection to the session ended before the message reached it.",
+    ],
+    [
+      "the server refuses it",
+      (_, socket) =>
+        socket.receive({
+          jsonrpc: "2.0",
+          id: promptId(socket),
+          error: { code: -32602, message: "Too long" },
+        }),
+      "Too long",
+    ],
+    [
+      "the session is changed",
+      (stream) => stream.controller.setSession("s2"),
+      "The session was changed before the message reached it.",
+    ],
+  ])("a sent prompt settles when %s", async (_, next, failure) => {
+    const stream = start();
+    const socket = replay(stream, ["old"], 1);
+    let settled: string | null | undefined;
+    stream.controller.sendMessage("go").then(
+      () => {
+        settled = null;
+      },
+      (error: Error) => {
+        settled = error.message;
+        expect(error).toBeInstanceOf(PromptNotSentError);
+      },
+    );
+    await Promise.resolve();
+    expect(settled).toBeUndefined();
+    next(stream, socket);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(failure);
+  });
+
+  it("gives back a prompt kept for the socket when the connection fails before it went out", async () => {
+    const stream = start();
+    const sent = stream.controller.sendMessage("go");
+    stream.lastSocket().onerror?.({});
+    await expect(sent).rejects.toThrow(PromptNotSentError);
+    expect(stream.lastSocket().sent).toEqual([]);
+  });
+
+  it("refuses a prompt bigger than the server takes before sending it", async () => {
+    const stream = start();
+    const socket = replay(stream, [], 1);
+    await expect(stream.controller.sendMessage("é".repeat(2 * 1024 * 1024))).rejects.toThrow(
+      "Messages can be at most 4 MiB",
+    );
+    expect(socket.methods()).toEqual(["initialize"]);
+  });
+
+  it("counts a finished turn once, and never a close while the turn runs on", async () => {
+    const stream = start();
+    let socket = replay(stream, [], 1);
+    expect(stream.snap().finishedTurns).toBe(1);
+    void stream.controller.sendMessage("go");
+    socket.receive(sessionStatus("idle", 2));
+    expect(stream.snap().finishedTurns).toBe(1);
+    socket.receive(sessionStatus("busy", 3)).receive(event("TurnBegin", { user_input: "go" }));
+    socket.drop(1006);
+    expect(stream.snap()).toMatchObject({ status: "ready", finishedTurns: 1 });
+    vi.advanceTimersByTime(500);
+    socket = stream.lastSocket().open();
+    socket.receive(event("TurnBegin", { user_input: "go" })).receive(sessionStatus("busy", 1));
+    expect(stream.snap().finishedTurns).toBe(1);
+    socket.receive({ jsonrpc: "2.0", id: "x", result: { status: "finished" } });
+    socket.receive(sessionStatus("idle", 2));
+    expect(stream.snap().finishedTurns).toBe(2);
+    stream.controller.setSession("s2");
+    expect(stream.snap().finishedTurns).toBe(2);
   });
 });

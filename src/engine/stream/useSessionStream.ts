@@ -2,11 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { newId } from "../../platform/ids.ts";
 import { redactToken } from "../../platform/redactToken.ts";
 import { getAuthToken, getServerBase, getWsBase, uploadFileUrl } from "../api/serverAddress.ts";
-import type { SessionStreamResult } from "../messageModel.ts";
 import {
   type SessionStreamCallbacks,
   SessionStreamController,
   type SessionStreamDeps,
+  type SessionStreamSnapshot,
   type StreamSocket,
 } from "./SessionStreamController.ts";
 import { sessionArtifactsStore } from "./sessionArtifactsStore.ts";
@@ -54,7 +54,7 @@ export function browserStreamDeps(): SessionStreamDeps {
 export function useSessionStream(
   options: SessionStreamOptions,
   deps?: SessionStreamDeps,
-): SessionStreamResult {
+): SessionStreamSnapshot {
   const [controller] = useState(() => new SessionStreamController(deps ?? browserStreamDeps()));
   const { sessionId, baseUrl, onError, onSessionStatus, onFirstTurnComplete } = options;
 
