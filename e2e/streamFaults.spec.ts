@@ -1,0 +1,71 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, idle, sendPrompt, test } from "./sessions.ts";
+
+/** Scripts faults for the session's next connection, turn or prompt on the stand-in. */
+async function fault(request: APIRequestContext, serverURL: string, faults: Record<string, unknown>) {
+  const response = await request.post(`${serverURL}/api/test-hooks/faults`, {
+    headers: { Authorization: `Bearer ${process.env.E2E_TOKEN ?? ""}` },
+    data: faults,
+  });
+  expect(response.ok(), await response.text()).toBe(true);
+}
+
+const composer = (page: Page) => page.getByRole("textbox", { name: "Message" });
+
+/** The page logs what a broken connection did; those lines are expected here, nothing else is. */
+function expectOnlyStreamErrors(problems: { consoleErrors: string[] }) {
+  const rest = problems.consoleErrors.filter(
+    (line) => !/^\[SessionStream\]|WebSocket connection to .* failed/.test(line),
+  );
+  problems.consoleErrors.length = 0;
+  expect(rest).toEqual([]);
+}
+
+test("a prompt queued before the socket drops mid-turn waits for that turn to finish", async ({
+  page,
+  request,
+  serverURL,
+  session,
+  problems,
+}) => {
+  await fault(request, serverURL, { session_id: session.id, drop_at_frame: 3, delay_ms: 1_000 });
+  await sendPrompt(page, "please edit the demo file");
+  await composer(page).fill("then say hello");
+  await composer(page).press("Enter");
+  await expect(page.getByText("Message queued")).toBeVisible();
+
+  // The socket drops; the turn goes on on the server and waits for an approval.
+  const dock = page.getByRole("alert").filter({ has: page.getByRole("heading", { name: /^Allow this/ }) });
+  await expect(dock.getByRole("heading", { name: "Allow this WriteFile?" })).toBeVisible();
+  await dock.getByRole("button", { name: "Approve", exact: true }).click();
+  await expect(dock.getByRole("heading", { name: "Allow this StrReplaceFile?" })).toBeVisible();
+  await dock.getByRole("button", { name: "Approve", exact: true }).click();
+
+  const log = page.getByRole("log");
+  await expect(log.getByText("then say hello", { exact: true })).toBeVisible();
+  await expect(idle(page)).toBeVisible();
+  // It went out as the next turn, after the first one's answer, not into the middle of it.
+  const text = await log.innerText();
+  expect(text.indexOf("then say hello")).toBeGreaterThan(text.lastIndexOf("reviewed"));
+  expectOnlyStreamErrors(problems);
+});
+
+test("a prompt lost with its socket comes back to the message box with an error", async ({
+  page,
+  request,
+  serverURL,
+  session,
+  problems,
+}) => {
+  await fault(request, serverURL, { session_id: session.id, drop_on_prompt: true });
+  await composer(page).fill("lost words");
+  await composer(page).press("Enter");
+  await expect(page.getByText("Message not sent")).toBeVisible();
+  await expect(composer(page)).toHaveValue("lost words");
+  await expect(idle(page)).toBeVisible();
+
+  await composer(page).press("Enter");
+  await expect(page.getByRole("log").getByText("lost words", { exact: true })).toBeVisible();
+  await expect(composer(page)).toHaveValue("");
+  expectOnlyStreamErrors(problems);
+});
