@@ -81,6 +81,7 @@ function freshStream(): SessionStreamSnapshot {
     cancel: vi.fn(),
     sendSetPlanMode: vi.fn(async () => {}),
     setMessages: vi.fn(),
+    retryConnection: vi.fn(),
   };
 }
 

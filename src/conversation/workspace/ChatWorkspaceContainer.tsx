@@ -29,6 +29,8 @@ export interface ChatWorkspaceContainerProps {
   sessionDescription?: string;
   onSessionStatus?: (status: SessionStatus) => void;
   onStreamStatusChange?: (status: ChatStatus) => void;
+  /** Reloads the session's record (its running state) from the server. */
+  onRefreshSession?: (sessionId: string) => void;
   uploadSessionFile: UploadSessionFile;
   onListSessionDirectory?: ListSessionDirectory;
   onOpenCreateDialog?: () => void;
@@ -68,6 +70,7 @@ export function ChatWorkspaceContainer({
   sessionDescription,
   onSessionStatus,
   onStreamStatusChange,
+  onRefreshSession,
   uploadSessionFile,
   onListSessionDirectory,
   onOpenCreateDialog,
@@ -91,8 +94,20 @@ export function ChatWorkspaceContainer({
       console.error("[ChatWorkspaceContainer] Failed to generate title:", error),
     );
   }, []);
+  const retryRef = useRef<() => void>(() => {});
   const onError = useCallback((error: Error) => {
-    toast.error("Connection Error", { description: messageOf(error) });
+    // After the stream has given up, the toast is the way to try again.
+    const retry = { label: "Try again", onClick: () => retryRef.current() };
+    toast.error("Connection Error", {
+      description: messageOf(error),
+      ...(/did not get ready|after multiple retries/.test(error.message) && { action: retry }),
+    });
+  }, []);
+  const refreshRef = useRef({ sessionId, onRefreshSession });
+  refreshRef.current = { sessionId, onRefreshSession };
+  const refreshSession = useCallback(() => {
+    const { sessionId: id, onRefreshSession: refresh } = refreshRef.current;
+    if (id) refresh?.(id);
   }, []);
 
   const stream = useSessionStream({
@@ -101,7 +116,9 @@ export function ChatWorkspaceContainer({
     onError,
     onSessionStatus,
     onFirstTurnComplete,
+    onRefreshSession: refreshSession,
   });
+  retryRef.current = stream.retryConnection;
   const { status, sendMessage, sendSetPlanMode, cancel: cancelStream } = stream;
 
   useEffect(() => {

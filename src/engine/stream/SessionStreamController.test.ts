@@ -123,6 +123,23 @@ describe("connecting", () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 
+  it("publishes from a timer when no animation frame comes (a hidden page), once per change", () => {
+    const { socket, controller } = live();
+    vi.advanceTimersByTime(100);
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    socket.receive(event("TurnBegin", { user_input: "q" }));
+    vi.advanceTimersByTime(99);
+    expect(listener).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(listener).toHaveBeenCalledOnce();
+    expect(controller.getSnapshot().messages.map((m) => m.content)).toEqual(["q"]);
+    socket.receive({ jsonrpc: "2.0", id: "p", result: { status: "finished" } });
+    vi.advanceTimersByTime(100);
+    expect(controller.getSnapshot().status).toBe("ready");
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it("publishes live events at most once per animation frame and keeps untouched entries", () => {
     const { socket, snap, controller, flushFrames } = live();
     socket.receive(event("TurnBegin", { user_input: "q" }));
@@ -271,14 +288,23 @@ describe("reconnecting", () => {
   it.each([
     [4004, "Session not found"],
     [4029, "Too many concurrent sessions"],
-  ])("never reconnects after close code %i", (code, message) => {
-    const { socket, sockets, snap, callbacks } = live();
+  ])("never reconnects after close code %i, and nothing looks busy afterwards", (code, message) => {
+    const { socket, sockets, snap, callbacks, controller } = live();
+    const onRefreshSession = vi.fn();
+    controller.setCallbacks({ ...callbacks, onRefreshSession });
+    socket.receive(event("TurnBegin", { user_input: "go" }));
+    socket.receive(event("ToolCall", { id: "c1", function: { name: "Shell", arguments: "{}" } }));
     socket.drop(code);
     vi.advanceTimersByTime(60_000);
     expect(sockets).toHaveLength(1);
-    expect(snap()).toMatchObject({ status: "ready", isConnected: false });
+    expect(snap()).toMatchObject({ status: "error", isConnected: false });
+    expect(snap().messages.map((m) => [Boolean(m.isStreaming), m.toolCall?.state])).toEqual([
+      [false, undefined],
+      [false, "output-denied"],
+    ]);
     expect(snap().error?.message).toBe(message);
     expect(callbacks.onError).toHaveBeenCalledTimes(1);
+    expect(onRefreshSession).toHaveBeenCalledOnce();
   });
 
   it("does not reconnect after a close while ready", () => {
@@ -349,7 +375,7 @@ describe("reconnecting", () => {
 });
 
 describe("frames", () => {
-  it("re-sends a refused initialize five times, 2 s apart, then gives up silently", () => {
+  it("re-sends a refused initialize five times, 2 s apart, then gives up and says so", async () => {
     const { lastSocket, snap, callbacks } = start();
     const socket = lastSocket().open();
     for (let reply = 0; reply < 6; reply++) {
@@ -361,8 +387,16 @@ describe("frames", () => {
       expect(socket.sent.length - before).toBe(reply < 5 ? 1 : 0);
     }
     expect(socket.methods()).toEqual(Array(6).fill("initialize"));
-    expect(snap()).toMatchObject({ error: null, status: "streaming" });
-    expect(callbacks.onError).not.toHaveBeenCalled();
+    expect(snap()).toMatchObject({ status: "error", isConnected: false, isReplayingHistory: false });
+    expect(snap().error?.message).toBe("The session did not get ready. Try connecting again.");
+    expect(callbacks.onError).toHaveBeenCalledOnce();
+    expect(socket.closedWith).toBeDefined();
+
+    // A prompt typed meanwhile is not taken; trying again connects afresh.
+    snap().retryConnection();
+    const next = lastSocket().open();
+    next.receive({ jsonrpc: "2.0", id: next.sent[0]?.id, result: {} }).receive(sessionStatus("idle", 1));
+    expect(snap()).toMatchObject({ status: "ready", isConnected: true, error: null });
   });
 
   it("shows an error reply and appends its inline error, with unique ids within one millisecond", () => {

@@ -98,6 +98,8 @@ export interface SessionStreamCallbacks {
   onError?: (error: Error) => void;
   onSessionStatus?: (status: SessionStatus) => void;
   onFirstTurnComplete?: () => void;
+  /** The session's running state may have changed out of sight (a close, a reconnect, a turn's end). */
+  onRefreshSession?: () => void;
 }
 
 /**
@@ -127,14 +129,24 @@ interface PendingModeRequest {
 export interface SessionStreamSnapshot extends SessionStreamResult {
   /** Counts the turns seen to end (a result or the idle session), never a close or a change of session. */
   finishedTurns: number;
+  /** Connects afresh after the stream gave up (the session never got ready, or the connection was lost). */
+  retryConnection(): void;
 }
 
 type StreamState = Omit<
   SessionStreamSnapshot,
-  "sendMessage" | "respondToApproval" | "respondToQuestion" | "cancel" | "sendSetPlanMode" | "setMessages"
+  | "sendMessage"
+  | "respondToApproval"
+  | "respondToQuestion"
+  | "cancel"
+  | "sendSetPlanMode"
+  | "setMessages"
+  | "retryConnection"
 >;
 
 const EMPTY: ChatMessage[] = [];
+/** How long a change waits for an animation frame before a timer publishes it. */
+const PUBLISH_FALLBACK_MS = 100;
 const STATE_KEYS = [
   "messages",
   "status",
@@ -245,6 +257,7 @@ export class SessionStreamController {
       cancel: this.cancel,
       sendSetPlanMode: this.sendSetPlanMode,
       setMessages: this.setMessages,
+      retryConnection: this.retryConnection,
     };
   }
 
@@ -276,10 +289,17 @@ export class SessionStreamController {
   private changed(): void {
     if (this.frameRequested) return;
     this.frameRequested = true;
-    this.deps.requestFrame(() => {
+    // A hidden page may hold back its frames for good: a timer publishes when no frame comes.
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      this.deps.timers.clearTimeout(fallback);
       this.frameRequested = false;
       this.publish();
-    });
+    };
+    const fallback = this.deps.timers.setTimeout(run, PUBLISH_FALLBACK_MS);
+    this.deps.requestFrame(run);
   }
 
   private publish(): void {
@@ -448,6 +468,15 @@ export class SessionStreamController {
     if (!this.turnOpen && !firstStatus) return;
     this.turnOpen = false;
     this.finishedTurns++;
+    this.refreshSession();
+  }
+
+  private refreshSession(): void {
+    try {
+      this.callbacks.onRefreshSession?.();
+    } catch (failure) {
+      this.deps.log.error("[SessionStream] onRefreshSession failed:", failure);
+    }
   }
 
   private showEmptyList(): void {
@@ -541,6 +570,7 @@ export class SessionStreamController {
       return;
     }
     this.deps.log.log("[SessionStream] Connected to session:", this.sessionId);
+    if (this.reconnectCount > 0) this.refreshSession();
     this.isConnected = true;
     this.error = null;
     this.figures.cancelPending = false;
@@ -632,6 +662,12 @@ export class SessionStreamController {
       this.report(new Error("Lost connection to the session after multiple retries"));
       this.reconnectCount = 0;
     }
+    if (!reconnecting && wasActive && this.error) {
+      // The stream has ended for good mid-turn: nothing on screen may go on looking busy.
+      this.figures.status = "error";
+      this.folder.denyPendingToolCalls();
+    }
+    this.refreshSession();
   }
 
   private startWatchdog(socket: StreamSocket): void {
@@ -795,6 +831,7 @@ export class SessionStreamController {
       this.initializeId = undefined;
       if (this.initializeRetries > INITIALIZE_MAX_RETRIES) {
         this.initializeRetries = 0;
+        this.giveUpHandshake();
         return;
       }
       const socket = this.socket;
@@ -822,6 +859,31 @@ export class SessionStreamController {
     this.figures.cancelPending = false;
     this.folder.finalizeStreaming();
   }
+
+  /** The server kept refusing the handshake: say so, stop looking busy, and wait for a retry. */
+  private giveUpHandshake(): void {
+    this.deps.log.warn("[SessionStream] The session refused initialize; giving up until retried");
+    const socket = this.socket;
+    this.socket = null;
+    this.isConnected = false;
+    this.stopWatchdog();
+    this.clearTimer("historyTimer");
+    if (socket) this.closeQuietly(socket);
+    this.rejectModeRequests("Session stream closed before the mode was confirmed");
+    this.giveBackPrompts(new PromptNotSentError("The session did not get ready for the message."));
+    this.endReplay();
+    this.figures.status = "error";
+    this.figures.isAwaitingFirstResponse = false;
+    this.figures.cancelPending = false;
+    this.folder.finalizeStreaming();
+    this.report(new Error("The session did not get ready. Try connecting again."));
+  }
+
+  readonly retryConnection = (): void => {
+    if (!this.attached || !this.sessionId) return;
+    this.reconnectCount = 0;
+    this.guard(() => this.connect());
+  };
 
   private handleHistoryComplete(): void {
     this.deps.log.log("[SessionStream] History loaded, waiting for environment...");

@@ -56,11 +56,11 @@ export function useSessionStream(
   deps?: SessionStreamDeps,
 ): SessionStreamSnapshot {
   const [controller] = useState(() => new SessionStreamController(deps ?? browserStreamDeps()));
-  const { sessionId, baseUrl, onError, onSessionStatus, onFirstTurnComplete } = options;
+  const { sessionId, baseUrl, onError, onSessionStatus, onFirstTurnComplete, onRefreshSession } = options;
 
   useEffect(() => {
-    controller.setCallbacks({ onError, onSessionStatus, onFirstTurnComplete });
-  }, [controller, onError, onSessionStatus, onFirstTurnComplete]);
+    controller.setCallbacks({ onError, onSessionStatus, onFirstTurnComplete, onRefreshSession });
+  }, [controller, onError, onSessionStatus, onFirstTurnComplete, onRefreshSession]);
 
   // The session opens after a short delay, so StrictMode's mount, unmount and mount opens one socket.
   useEffect(() => {
