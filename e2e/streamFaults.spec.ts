@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, idle, sendPrompt, test } from "./sessions.ts";
+import { createSession, expect, idle, makeFolder, sendPrompt, test } from "./sessions.ts";
 
 /** Scripts faults for the session's next connection, turn or prompt on the stand-in. */
 async function fault(request: APIRequestContext, serverURL: string, faults: Record<string, unknown>) {
@@ -69,3 +69,45 @@ test("a prompt lost with its socket comes back to the message box with an error"
   await expect(composer(page)).toHaveValue("");
   expectOnlyStreamErrors(problems);
 });
+
+test("a session that never gets ready says so, offers to try again and keeps the queue", async ({
+  page,
+  request,
+  serverURL,
+  problems,
+}) => {
+  test.setTimeout(40_000);
+  const id = await createSession(request, serverURL, makeFolder());
+  await fault(request, serverURL, { session_id: id, initialize_errors: 6 });
+  await page.goto(`${serverURL}/zept/?token=${process.env.E2E_TOKEN ?? ""}&session=${id}`);
+  const toastBox = page.getByRole("listitem").filter({ hasText: "The session did not get ready" });
+  await expect(toastBox).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Connecting to session...")).toBeHidden();
+  await toastBox.getByRole("button", { name: "Try again" }).click();
+  await expect(idle(page)).toBeVisible();
+  await sendPrompt(page, "notice");
+  expectOnlyStreamErrors(problems);
+});
+
+for (const code of [4004, 4029]) {
+  test(`a close with ${code} mid-turn shows the error and leaves no running state`, async ({
+    page,
+    request,
+    serverURL,
+    session,
+    problems,
+  }) => {
+    await fault(request, serverURL, {
+      session_id: session.id,
+      close_at_frame: 3,
+      close_code: code,
+      delay_ms: 300,
+    });
+    await sendPrompt(page, "notice");
+    const message = code === 4004 ? "Session not found" : "Too many concurrent sessions";
+    await expect(page.getByText(message).first()).toBeVisible();
+    // The turn ends on the server without this client; the conversation may not go on looking busy.
+    await expect(page.getByRole("main").getByRole("status").filter({ hasText: "Running" })).toHaveCount(0);
+    expectOnlyStreamErrors(problems);
+  });
+}
