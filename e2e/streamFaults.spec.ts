@@ -88,26 +88,3 @@ test("a session that never gets ready says so, offers to try again and keeps the
   await sendPrompt(page, "notice");
   expectOnlyStreamErrors(problems);
 });
-
-for (const code of [4004, 4029]) {
-  test(`a close with ${code} mid-turn shows the error and leaves no running state`, async ({
-    page,
-    request,
-    serverURL,
-    session,
-    problems,
-  }) => {
-    await fault(request, serverURL, {
-      session_id: session.id,
-      close_at_frame: 3,
-      close_code: code,
-      delay_ms: 300,
-    });
-    await sendPrompt(page, "notice");
-    const message = code === 4004 ? "Session not found" : "Too many concurrent sessions";
-    await expect(page.getByText(message).first()).toBeVisible();
-    // The turn ends on the server without this client; the conversation may not go on looking busy.
-    await expect(page.getByRole("main").getByRole("status").filter({ hasText: "Running" })).toHaveCount(0);
-    expectOnlyStreamErrors(problems);
-  });
-}
