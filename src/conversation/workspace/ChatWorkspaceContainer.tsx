@@ -51,6 +51,10 @@ function refuse(reason: string): never {
 
 const { enqueue, dequeue, requeueFront, clearQueue } = messageQueueStore.getState();
 
+/** After the stream ended for good, how often and how many times the session's record is looked up. */
+const FOLLOW_MS = 2_000;
+const FOLLOW_TRIES = 15;
+
 /** Says why a prompt did not go out; `where` tells the user where its text waits now. */
 function reportUnsent(error: unknown, where: string): void {
   if (error instanceof PromptTooLargeError) {
@@ -120,6 +124,20 @@ export function ChatWorkspaceContainer({
   });
   retryRef.current = stream.retryConnection;
   const { status, sendMessage, sendSetPlanMode, cancel: cancelStream } = stream;
+
+  // A stream that ended for good leaves the server's turn out of sight: follow the session's record
+  // until it stops running, so its row does not spin on.
+  const ended = !stream.isConnected && status === "error";
+  const running = Boolean(currentSession?.status && currentSession.status.state !== "idle");
+  useEffect(() => {
+    if (!ended || !running || !sessionId || !onRefreshSession) return;
+    let left = FOLLOW_TRIES;
+    const timer = setInterval(() => {
+      onRefreshSession(sessionId);
+      if (--left <= 0) clearInterval(timer);
+    }, FOLLOW_MS);
+    return () => clearInterval(timer);
+  }, [ended, running, sessionId, onRefreshSession]);
 
   useEffect(() => {
     onStreamStatusChange?.(status);
