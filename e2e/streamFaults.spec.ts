@@ -88,3 +88,31 @@ test("a session that never gets ready says so, offers to try again and keeps the
   await sendPrompt(page, "notice");
   expectOnlyStreamErrors(problems);
 });
+
+for (const code of [4004, 4029]) {
+  test(`a close with ${code} mid-turn leaves no running state in the conversation or the sidebar`, async ({
+    page,
+    request,
+    serverURL,
+    session,
+    problems,
+  }) => {
+    await fault(request, serverURL, {
+      session_id: session.id,
+      close_at_frame: 6,
+      close_code: code,
+      delay_ms: 200,
+    });
+    await sendPrompt(page, "read the workspace");
+    const message = code === 4004 ? "Session not found" : "Too many concurrent sessions";
+    await expect(page.getByText(message).first()).toBeVisible();
+    // The turn ends on the server without this client; nothing here may go on looking busy.
+    await expect(page.getByRole("main").getByRole("status").filter({ hasText: "Running" })).toHaveCount(0);
+    const row = page
+      .getByRole("complementary")
+      .getByRole("button", { name: /New session/ })
+      .first();
+    await expect(row.getByRole("status", { name: "Running" })).toHaveCount(0, { timeout: 6_000 });
+    expectOnlyStreamErrors(problems);
+  });
+}
