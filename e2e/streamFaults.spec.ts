@@ -108,10 +108,9 @@ for (const code of [4004, 4029]) {
     await expect(page.getByText(message).first()).toBeVisible();
     // The turn ends on the server without this client; nothing here may go on looking busy.
     await expect(page.getByRole("main").getByRole("status").filter({ hasText: "Running" })).toHaveCount(0);
-    const row = page
-      .getByRole("complementary")
-      .getByRole("button", { name: /New session/ })
-      .first();
+    // The selected session's own row: its spinner stops once the server's turn has ended.
+    const row = page.getByRole("complementary").locator('[aria-current="true"]');
+    await expect(row).toHaveText(/New session/);
     await expect(row.getByRole("status", { name: "Running" })).toHaveCount(0, { timeout: 6_000 });
     expectOnlyStreamErrors(problems);
   });
