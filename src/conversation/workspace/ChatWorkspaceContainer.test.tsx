@@ -229,6 +229,16 @@ describe("submitting a prompt", () => {
     expect(messageQueueStore.getState().queues.s1 ?? []).toEqual([]);
   });
 
+  it("offers no answers to approvals and questions while a replay rebuilds the list", async () => {
+    container();
+    expect(workspace.props.onApprovalResponse).toBeDefined();
+    await act(() => fake.set({ isReplayingHistory: true }));
+    expect(workspace.props.onApprovalResponse).toBeUndefined();
+    expect(workspace.props.onQuestionResponse).toBeUndefined();
+    await act(() => fake.set({ isReplayingHistory: false }));
+    expect(workspace.props.onApprovalResponse).toBeDefined();
+  });
+
   it("clears the queue when the user stops the turn", async () => {
     container();
     await setStatus("streaming");

@@ -315,6 +315,10 @@ export function ChatWorkspaceContainer({
     [stream.respondToQuestion],
   );
 
+  // While a replay is built, the boxes on screen belong to the list before it: the stream has
+  // forgotten their requests, so they wait until the replay shows them again.
+  const answerable = !readOnly && !stream.isReplayingHistory;
+
   useCreateSessionShortcut(onOpenCreateDialog);
 
   return (
@@ -328,8 +332,8 @@ export function ChatWorkspaceContainer({
         selectedSessionId={sessionId}
         currentSession={currentSession}
         sessionDescription={sessionDescription}
-        onApprovalResponse={readOnly ? undefined : respondToApproval}
-        onQuestionResponse={readOnly ? undefined : respondToQuestion}
+        onApprovalResponse={answerable ? respondToApproval : undefined}
+        onQuestionResponse={answerable ? respondToQuestion : undefined}
         contextUsage={stream.contextUsage}
         tokenUsage={stream.tokenUsage}
         maxContextSize={maxContextSize}

@@ -251,6 +251,27 @@ describe("reconnecting", () => {
     expect(callbacks.onError).toHaveBeenCalledTimes(1);
   });
 
+  it("applies an error card and a list update during a replay to the list on screen", () => {
+    const { socket, snap, controller, lastSocket } = live();
+    for (const text of ["q", "partial"])
+      socket.receive(event(text === "q" ? "TurnBegin" : "ContentPart", { user_input: text, text }));
+    socket.drop(1006);
+    vi.advanceTimersByTime(500);
+    const next = lastSocket().open();
+    next.receive(event("TurnBegin", { user_input: "q" }));
+    controller.setMessages((list) => list.map((m) => ({ ...m, content: `${m.content}!` })));
+    expect(snap().messages.map((m) => m.content)).toEqual(["q!", "partial!"]);
+    const limit = { type: "rate_limit", code: "quota", message: "Limit reached" };
+    next.receive({
+      jsonrpc: "2.0",
+      id: "x",
+      error: { code: -1, message: "Limit reached", data: { inline_error: limit } },
+    });
+    expect(snap().messages.map((m) => m.inlineError?.code ?? m.content)).toEqual(["q!", "partial!", "quota"]);
+    next.receive(sessionStatus("idle", 1));
+    expect(snap().messages.map((m) => m.inlineError?.code ?? m.content)).toEqual(["q!", "quota"]);
+  });
+
   it("keeps the list on screen through a mid-turn reconnect until the replayed history replaces it", () => {
     const { socket, sockets, snap } = live();
     const history = [event("TurnBegin", { user_input: "q" }), event("ContentPart", { text: "partial" })];

@@ -849,7 +849,12 @@ export class SessionStreamController {
     this.deps.log.error("[SessionStream] Received error:", frame.error);
     const error = isWireObject(frame.error) ? frame.error : {};
     const inlineError = inlineErrorOf(isWireObject(error.data) ? error.data.inline_error : undefined);
-    if (inlineError) this.folder.appendInlineError(inlineError);
+    if (inlineError) {
+      this.folder.appendInlineError(inlineError);
+      // While a replay builds out of sight, the card still belongs on the list the user sees.
+      const card = this.replaying ? this.folder.takeList().at(-1) : undefined;
+      if (card) this.replayVisible = [...this.replayVisible, card];
+    }
     const failure = new Error(nonEmptyText(error.message) ?? "Unknown error");
     this.report(failure);
     // The server refused the prompt itself: its text goes back to the sender.
@@ -1096,7 +1101,8 @@ export class SessionStreamController {
   readonly setMessages = (next: ChatMessage[] | ((current: ChatMessage[]) => ChatMessage[])): void => {
     const list = typeof next === "function" ? next(this.folder.takeList()) : next;
     this.folder.replaceList(list);
-    if (this.replaying) this.replayVisible = list;
+    // During a replay the user sees the earlier list: an update applies to that one as well.
+    if (this.replaying) this.replayVisible = typeof next === "function" ? next(this.replayVisible) : list;
     this.changed();
   };
 }
