@@ -7,6 +7,7 @@ import { messageOf } from "../../engine/messageOf.ts";
 import { decideSubmitAction } from "../../engine/stream/decideSubmitAction.ts";
 import { FILE_UPLOAD_ONLY_PROMPT, type InitialTurn } from "../../engine/stream/InitialTurnRunner.ts";
 import { PromptTooLargeError } from "../../engine/stream/PromptTooLargeError.ts";
+import { StreamGaveUpError } from "../../engine/stream/StreamGaveUpError.ts";
 import { MAX_FRAME_BYTES, promptFrameBytes } from "../../engine/stream/streamProtocol.ts";
 import { useSessionStream } from "../../engine/stream/useSessionStream.ts";
 import type { PromptSubmission } from "../../ui/kit/PromptInput.tsx";
@@ -104,7 +105,7 @@ export function ChatWorkspaceContainer({
     const retry = { label: "Try again", onClick: () => retryRef.current() };
     toast.error("Connection Error", {
       description: messageOf(error),
-      ...(/did not get ready|after multiple retries/.test(error.message) && { action: retry }),
+      ...(error instanceof StreamGaveUpError && { action: retry }),
     });
   }, []);
   const refreshRef = useRef({ sessionId, onRefreshSession });

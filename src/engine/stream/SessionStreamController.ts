@@ -18,6 +18,7 @@ import { EventFolder, type StreamFigures } from "./EventFolder.ts";
 import { PromptNotSentError } from "./PromptNotSentError.ts";
 import { PromptTooLargeError } from "./PromptTooLargeError.ts";
 import { SessionModeTimeoutError } from "./SessionModeTimeoutError.ts";
+import { StreamGaveUpError } from "./StreamGaveUpError.ts";
 import type { TodoItem } from "./sessionArtifactsStore.ts";
 import { slashCommandsFromWire } from "./slashCommandsFromWire.ts";
 import {
@@ -659,7 +660,7 @@ export class SessionStreamController {
       this.clearTimer("reconnectTimer");
       this.reconnectTimer = this.deps.timers.setTimeout(() => this.guard(() => this.connect()), delay);
     } else if (wasActive && this.reconnectCount > 0) {
-      this.report(new Error("Lost connection to the session after multiple retries"));
+      this.report(new StreamGaveUpError("Lost connection to the session after multiple retries"));
       this.reconnectCount = 0;
     }
     if (!reconnecting && wasActive && this.error) {
@@ -881,7 +882,7 @@ export class SessionStreamController {
     this.figures.isAwaitingFirstResponse = false;
     this.figures.cancelPending = false;
     this.folder.finalizeStreaming();
-    this.report(new Error("The session did not get ready. Try connecting again."));
+    this.report(new StreamGaveUpError("The session did not get ready. Try connecting again."));
   }
 
   readonly retryConnection = (): void => {
