@@ -105,7 +105,8 @@ export function ChatWorkspaceContainer({
     const retry = { label: "Try again", onClick: () => retryRef.current() };
     toast.error("Connection Error", {
       description: messageOf(error),
-      ...(error instanceof StreamGaveUpError && { action: retry }),
+      // It stays until used or dismissed: nothing else will reconnect.
+      ...(error instanceof StreamGaveUpError && { action: retry, duration: Number.POSITIVE_INFINITY }),
     });
   }, []);
   const refreshRef = useRef({ sessionId, onRefreshSession });
