@@ -61,7 +61,10 @@ test("the help menu of the sidebar footer opens each of its dialogs", async ({ p
 
   const feedback = await open("Send feedback");
   await feedback.getByPlaceholder("Your feedback…").fill("The footer's help menu works.");
+  const sent = page.waitForRequest((request) => request.url().endsWith("/api/feedback/"));
   await feedback.getByRole("button", { name: "Send" }).click();
+  // The footer's feedback belongs to no session, even with one open.
+  expect((await sent).postDataJSON()).toEqual({ content: "The footer's help menu works.", session_id: null });
   await expect(feedback.getByText("Thanks — feedback sent.")).toBeVisible();
   await expect(feedback).toBeHidden();
 });

@@ -82,6 +82,20 @@ test("the approval box answers once and shows a pending answer", async ({ page }
   }
 });
 
+test("a card whose tool server sent malformed blocks keeps its header, sound parts and approval box", async ({
+  page,
+}) => {
+  await page.goto(toolsURL());
+  const odd = card(page, "search-odd");
+  await odd.getByRole("button", { name: /Web Search/ }).click();
+  await expect(odd.getByRole("link", { name: "Sound result" })).toBeVisible();
+  await expect(odd.getByRole("link", { name: "Sound link" })).toBeVisible();
+  await expect(odd.locator("[data-slot=diff-content]").getByText("diff", { exact: true })).toBeVisible();
+  await expect(odd.getByText("This entry could not be displayed.")).toHaveCount(0);
+  await odd.getByRole("button", { name: "Approve", exact: true }).click();
+  await expect(page.getByTestId("last-action")).toHaveText("ap-odd approve");
+});
+
 test("an inline diff opens from its five-line preview and its table is highlighted", async ({ page }) => {
   await page.goto(toolsURL());
   const edit = card(page, "edit-done");

@@ -23,4 +23,12 @@ test("an image and a text file attached in the composer go out with the prompt a
   await expect(log.getByRole("code").getByText("red.png", { exact: true })).toBeVisible();
   await expect(log.getByRole("code").getByText("notes.txt", { exact: true })).toBeVisible();
   await expect(idle(page)).toBeVisible();
+
+  // The turn's tiles name their files, also when the conversation is read back from the server.
+  const fileTile = () => log.locator("[data-slot=message-attachment]", { hasText: "notes.txt" });
+  await expect(fileTile()).toBeVisible();
+  await page.reload();
+  await expect(log.getByText("I received 2 files:")).toBeVisible();
+  await expect(fileTile()).toBeVisible();
+  await expect(fileTile().getByText("notes.txt", { exact: true })).toBeInViewport();
 });

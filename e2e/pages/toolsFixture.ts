@@ -191,6 +191,55 @@ export function toolConversation(): ChatMessage[] {
     ),
     tool(
       {
+        title: "SearchWeb",
+        state: "approval-requested",
+        input: { query: "stream backpressure" },
+        approval: approval("ap-odd", { sender: "SearchWeb", action: "search the web", description: "" }),
+        // A third-party tool server's payloads with holes and wrong kinds beside sound entries.
+        display: [
+          null as unknown as DisplayBlock,
+          {
+            type: "mcp_content",
+            data: {
+              type: "text",
+              text: JSON.stringify({
+                requestId: "odd-web",
+                chunk: {
+                  chunks: [
+                    null,
+                    { url: "https://docs.example.test/odd", title: "Sound result", date: { d: 1 } },
+                  ],
+                },
+              }),
+            },
+          },
+          {
+            type: "mcp_content",
+            data: {
+              type: "text",
+              text: JSON.stringify([
+                { imageUrl: "x", link: "https://docs.example.test/l", title: "Sound link" },
+                null,
+              ]),
+            },
+          },
+          {
+            type: "mcp_content",
+            data: {
+              type: "text",
+              text: JSON.stringify({
+                requestId: "odd-img",
+                images: [null, { original: SVG("#3a7"), meta: { title: { t: 1 } } }],
+              }),
+            },
+          },
+          { type: "diff", path: { name: "odd" }, old_text: "a\n", new_text: "b\n" },
+        ],
+      },
+      "search-odd",
+    ),
+    tool(
+      {
         title: "WriteFile",
         state: "approval-requested",
         input: { path: "NOTES.md", content: "# Notes\n\nSending this answer now." },

@@ -148,6 +148,16 @@ describe("fetching the catalog", () => {
     ],
     ["no entry list", answer(JSON.stringify({ schema_version: 1 })), "Catalog file has no list of entries"],
     [
+      "entries that all fail the checks",
+      answer(JSON.stringify({ schema_version: 1, entries: [null, { slug: "../x" }, { name: 3 }] })),
+      "Catalog file has no valid entries",
+    ],
+    [
+      "an empty entry list",
+      answer(JSON.stringify({ schema_version: 1, entries: [] })),
+      "Catalog file has no valid entries",
+    ],
+    [
       "a network failure",
       vi.fn<CatalogFetch>().mockRejectedValue(new TypeError("fetch failed")),
       "fetch failed",

@@ -2,7 +2,8 @@
 
 const env = import.meta.env ?? {};
 
-const DEFAULT_CATALOG_ORIGIN = "https://content.orvanta.dev";
+/** The maker's content host, where the catalog is published unless a build names another origin. */
+export const MAKER_CONTENT_ORIGIN = "https://content.orvanta.dev";
 
 /** The build setting for a catalog served by the page's own server (the stand-in agent server has one). */
 export const SAME_ORIGIN = "same-origin";
@@ -11,7 +12,7 @@ export const SAME_ORIGIN = "same-origin";
 export function catalogOriginSetting(value: unknown): string {
   const text = typeof value === "string" ? value.trim().replace(/\/+$/, "") : "";
   if (text === SAME_ORIGIN) return "";
-  return text === "" ? DEFAULT_CATALOG_ORIGIN : text;
+  return text === "" ? MAKER_CONTENT_ORIGIN : text;
 }
 
 /** Scheme and host (with optional port) serving the catalog file, no trailing slash; "" is the page's own. */

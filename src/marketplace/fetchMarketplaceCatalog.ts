@@ -39,6 +39,8 @@ export async function fetchMarketplaceCatalog(
     }
     const entries = parseCatalogEntries((file as Record<string, unknown>).entries);
     if (entries === null) return fallback("Catalog file has no list of entries");
+    // A file whose every entry failed the checks is as unusable as a missing one.
+    if (entries.length === 0) return fallback("Catalog file has no valid entries");
     return { status: "ready", entries };
   } catch (failure) {
     const message = failure instanceof Error ? failure.message : "";

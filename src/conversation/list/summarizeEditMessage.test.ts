@@ -46,6 +46,13 @@ describe("summarizeEditMessage", () => {
       { verb: "Failed", path: "/g" },
     ],
     [
+      "a list that holds a null before its diff",
+      toolEntry("WriteFile", "output-available", {
+        display: [null, { type: "diff", path: "/n.ts", old_text: "a", new_text: "b" }] as never,
+      }),
+      { verb: "Edited", path: "/n.ts", oldText: "a", newText: "b" },
+    ],
+    [
       "no path anywhere",
       toolEntry("WriteFile", "output-available", { input: "not an object" }),
       { verb: "Edited", path: "(unknown file)" },

@@ -1,4 +1,5 @@
 import type { ChatMessage } from "../../engine/messageModel.ts";
+import { isRecord } from "../../ui/render/isRecord.ts";
 
 export interface EditSummary {
   verb: "Created" | "Edited" | "Failed";
@@ -14,7 +15,7 @@ function text(value: unknown): string | undefined {
 /** What one write or edit call did to which file. */
 export function summarizeEditMessage(entry: ChatMessage): EditSummary {
   const call = entry.toolCall;
-  const diff = call?.display?.find((block) => block.type === "diff");
+  const diff = call?.display?.find((block) => isRecord(block) && block.type === "diff");
   const input = call?.input;
   const inputPath =
     typeof input === "object" && input !== null && !Array.isArray(input)

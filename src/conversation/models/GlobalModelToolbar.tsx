@@ -134,8 +134,8 @@ export function GlobalModelToolbar({
   };
 
   return (
-    // The model button gives up its label first (a zero basis lets it shrink before anything wraps);
-    // only when even its icon leaves no room do the switches wrap onto a second line.
+    // The model's name stays readable: when the row is too narrow for it, the switches wrap onto a
+    // second line; only a name too long for a line of its own is cut.
     <div
       data-slot="global-model-toolbar"
       className={cn("flex min-w-0 flex-wrap items-center gap-1", className)}
@@ -156,7 +156,7 @@ export function GlobalModelToolbar({
             type="button"
             variant="ghost"
             size="sm"
-            className="min-w-8 max-w-fit shrink grow basis-0 gap-1 px-2"
+            className="min-w-8 max-w-fit shrink grow basis-auto gap-1 px-2"
             aria-label="Change global model"
             disabled={busy || !config}
           >

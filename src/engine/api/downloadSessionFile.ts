@@ -1,6 +1,7 @@
 import { redactToken } from "../../platform/redactToken.ts";
 import { apiFetch } from "./apiFetch.ts";
 import { downloadBlob } from "./downloadBlob.ts";
+import { formatValidationDetail } from "./formatValidationDetail.ts";
 import { getAuthToken } from "./serverAddress.ts";
 import { sessionFileUrl } from "./sessionFileUrl.ts";
 
@@ -8,6 +9,18 @@ export type DownloadResult = { ok: true } | { ok: false; message: string };
 
 function failureText(error: unknown): string {
   return redactToken(error instanceof Error ? error.message : String(error));
+}
+
+/** A refusal's `detail` as readable text: a text, a list of validation problems, or a record's message. */
+function detailText(detail: unknown): string {
+  if (typeof detail === "string") return detail.trim();
+  if (Array.isArray(detail)) return detail.length > 0 ? formatValidationDetail(detail) : "";
+  if (detail !== null && typeof detail === "object") {
+    const { message, msg } = detail as { message?: unknown; msg?: unknown };
+    if (typeof message === "string") return message.trim();
+    if (typeof msg === "string") return msg.trim();
+  }
+  return "";
 }
 
 /** Downloads one file of a session; never fails, the message is ready to show. */
@@ -35,12 +48,9 @@ export async function downloadSessionFile(
     } catch {
       body = undefined;
     }
-    if (body !== null && typeof body === "object" && "detail" in body) {
-      return {
-        ok: false,
-        message: redactToken(`Download failed: ${String((body as { detail: unknown }).detail)}`),
-      };
-    }
+    const detail =
+      body !== null && typeof body === "object" ? detailText((body as { detail?: unknown }).detail) : "";
+    if (detail) return { ok: false, message: redactToken(`Download failed: ${detail}`) };
     return { ok: false, message: `Download failed (HTTP ${response.status})` };
   }
 

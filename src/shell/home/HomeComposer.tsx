@@ -170,7 +170,7 @@ export function HomeComposer({
   return (
     <div
       data-slot="home-composer"
-      className="flex min-h-full w-full flex-col items-center justify-center px-4 py-8"
+      className="flex min-h-full w-full flex-col items-center justify-center px-3 py-8 sm:px-4"
     >
       <div className="flex w-full max-w-2xl flex-col gap-3">
         <header data-slot="home-hero" className="mb-4 hidden flex-col items-center gap-2 text-center lg:flex">
@@ -195,7 +195,7 @@ export function HomeComposer({
         </div>
         <div
           data-slot="home-prompt-box"
-          className="flex flex-col gap-2 rounded-xl border bg-card p-3 shadow-sm focus-within:ring-[3px] focus-within:ring-ring/30"
+          className="flex flex-col gap-2 rounded-xl border bg-card p-2.5 shadow-sm focus-within:ring-[3px] focus-within:ring-ring/30 sm:p-3"
         >
           {attached.length > 0 ? (
             <ul aria-label="Attachments" className="flex flex-wrap gap-1.5">
@@ -238,7 +238,7 @@ export function HomeComposer({
             onDrop={onDrop}
             className="field-sizing-content max-h-[40vh] min-h-12 w-full resize-none bg-transparent text-base outline-none placeholder:text-muted-foreground md:text-sm"
           />
-          <div className="flex min-w-0 items-center gap-1">
+          <div className="flex min-w-0 items-center gap-0.5 sm:gap-1">
             <DropdownMenu>
               <DropdownMenuTrigger asChild>
                 <Button
@@ -260,7 +260,13 @@ export function HomeComposer({
             </DropdownMenu>
             <DropdownMenu>
               <DropdownMenuTrigger asChild>
-                <Button type="button" variant="ghost" size="sm" aria-label="Mode" className="gap-1 px-2">
+                <Button
+                  type="button"
+                  variant="ghost"
+                  size="sm"
+                  aria-label="Mode"
+                  className="gap-1 px-2 max-sm:has-[>svg]:px-1.5"
+                >
                   <ModeIcon aria-hidden="true" />
                   {MODE_LABELS[mode]}
                 </Button>

@@ -44,7 +44,7 @@ export function LocalModelPicker() {
           size="sm"
           aria-label="Model"
           disabled={config === null}
-          className="min-w-0 max-w-56 gap-1 px-2"
+          className="min-w-0 max-w-56 shrink gap-1 px-2 max-sm:has-[>svg]:px-1.5"
         >
           <BrainIcon aria-hidden="true" />
           <span className="min-w-0 truncate">

@@ -271,7 +271,7 @@ export function App() {
         <SignInGate>
           <ConnectionModeProvider value={modeContext}>
             <CloudModelsProvider value={cloudRoot.models}>
-              <AppFooterServices sessionId={cloud ? "" : selectedId}>
+              <AppFooterServices>
                 <AppLayout
                   screens={APP_SCREENS}
                   repos={repos}

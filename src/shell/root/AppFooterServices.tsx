@@ -23,8 +23,8 @@ function checkOnMount(onNewRelease: () => void): () => void {
   };
 }
 
-/** Provides the footer's services; feedback is sent with the session on screen, when there is one. */
-export function AppFooterServices({ sessionId, children }: { sessionId: string; children: ReactNode }) {
+/** Provides the footer's services; feedback from the footer belongs to no session. */
+export function AppFooterServices({ children }: { children: ReactNode }) {
   const account = useAccount();
   const value = useMemo<SidebarFooterServices>(
     () => ({
@@ -33,9 +33,7 @@ export function AppFooterServices({ sessionId, children }: { sessionId: string; 
       renderHelpDialog: (kind: HelpDialogKind, open: boolean, onOpenChange: (open: boolean) => void) => {
         switch (kind) {
           case "feedback":
-            return (
-              <FeedbackDialog open={open} onOpenChange={onOpenChange} {...(sessionId && { sessionId })} />
-            );
+            return <FeedbackDialog open={open} onOpenChange={onOpenChange} />;
           case "whats-new":
             return <WhatsNewDialog open={open} onOpenChange={onOpenChange} />;
           case "shortcuts":
@@ -44,7 +42,7 @@ export function AppFooterServices({ sessionId, children }: { sessionId: string; 
       },
       checkForNewRelease: checkOnMount,
     }),
-    [account, sessionId],
+    [account],
   );
   return <SidebarFooterServicesProvider value={value}>{children}</SidebarFooterServicesProvider>;
 }

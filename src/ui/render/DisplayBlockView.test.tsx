@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DisplayBlock } from "../../engine/messageModel.ts";
 import { DisplayBlockList, DisplayBlockView } from "./DisplayBlockView.tsx";
 import { McpContent } from "./McpContent.tsx";
+import { MessageBody } from "./MessageBody.tsx";
 
 afterEach(cleanup);
 
@@ -177,5 +178,140 @@ describe("links in tool output", () => {
     render(<DisplayBlockView item={{ type: "image", data: "javascript:alert(1)" }} />);
     expect(screen.queryByRole("img")).toBeNull();
     expect(screen.getByText("Failed to load image")).toBeInTheDocument();
+  });
+});
+
+describe("malformed blocks from a tool server", () => {
+  const text = (value: unknown) => ({
+    type: "mcp_content",
+    data: { type: "text", text: JSON.stringify(value) },
+  });
+  const good = { url: "https://a.test/", title: "Good result" };
+
+  // Each block holds one broken element or field beside a sound one that must still show.
+  it.each<[string, unknown, string | RegExp]>([
+    ["a null entry in the display list", null, "Shell"],
+    [
+      "a null search-response chunk",
+      {
+        type: "search_response",
+        data: { requestId: "r", chunkResult: { chunks: [null, { id: "c", page: good }] } },
+      },
+      "Good result",
+    ],
+    [
+      "search-response fields that are records",
+      {
+        type: "search_response",
+        data: {
+          requestId: "r",
+          chunkResult: {
+            chunks: [
+              {
+                id: {},
+                text: { a: 1 },
+                page: { url: good.url, title: { a: 1 }, siteName: [], siteIcon: {} },
+              },
+            ],
+          },
+        },
+      },
+      good.url,
+    ],
+    ["a null web-search chunk", text({ requestId: "w", chunk: { chunks: [null, good] } }), "Good result"],
+    [
+      "web-search fields that are records",
+      text({
+        requestId: "w",
+        chunk: {
+          chunks: [
+            {
+              ...good,
+              date: { d: 1 },
+              text: { t: 1 },
+              siteName: {},
+              labels: [null, { text: {}, icon: {}, hover: {} }],
+            },
+          ],
+        },
+      }),
+      "Good result",
+    ],
+    [
+      "a null image-search result",
+      text({
+        requestId: "i",
+        images: [null, { original: "https://a.test/i.png", meta: { title: "Kept", source: {} } }],
+      }),
+      "Kept",
+    ],
+    [
+      "a link list whose second item is null",
+      text([{ imageUrl: "x", link: "https://a.test/l", title: "Good link", source: {} }, null]),
+      "Good link",
+    ],
+    [
+      "a diff block whose path is a record",
+      { type: "diff", path: { p: 1 }, old_text: "a", new_text: "b", is_summary: true },
+      "File too large for inline diff",
+    ],
+    [
+      "a diff payload in tool text whose path is a record",
+      text({ old_text: "same", new_text: "same", path: { p: 1 } }),
+      "No changes",
+    ],
+    [
+      "a null to-do item",
+      { type: "todo", items: [null, { title: "Kept item", content: {}, status: {} }] },
+      "Kept item",
+    ],
+    ["a shell command that is a record", { type: "shell", data: { command: { c: 1 } } }, /"c": 1/],
+    ["a brief whose text is a record", { type: "brief", text: { t: 1 }, data: "from data" }, "from data"],
+    ["an image whose source is a record", { type: "image", data: { src: 1 } }, "Failed to load image"],
+    [
+      "tool-server fields that are records",
+      {
+        type: "mcp_content",
+        data: { type: "resource", resource: { uri: "https://a.test/r", mimeType: {}, text: {} } },
+      },
+      "https://a.test/r",
+    ],
+    ["a block whose type is a record", { type: { t: 1 }, data: 1 }, 'Display type: {"t":1}'],
+  ])("%s keeps the card, its approval box and the sound parts", async (_, block, shown) => {
+    render(
+      <MessageBody
+        message={{
+          id: "m1",
+          role: "assistant",
+          variant: "tool",
+          toolCall: {
+            title: "Shell",
+            type: "tool-call",
+            state: "approval-requested",
+            input: { command: "ls" },
+            display: [block as DisplayBlock, { type: "brief", text: "sibling block" }],
+            approval: {
+              id: "ap",
+              action: "run",
+              description: "",
+              sender: "Shell",
+              submitted: false,
+              resolved: false,
+              sourceKind: null,
+              sourceDescription: null,
+            },
+          },
+        }}
+        pendingApprovalMap={{}}
+        canRespondToApproval
+        blocksExpanded
+        onApprovalAction={() => {}}
+      />,
+    );
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    expect(screen.queryByText("This entry could not be displayed.")).toBeNull();
+    expect(screen.getByText("sibling block")).toBeInTheDocument();
+    expect(screen.getByText("Manual approval required by Shell")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Approve" })).toBeEnabled();
   });
 });

@@ -1,3 +1,4 @@
+import { ErrorBoundary } from "react-error-boundary";
 import type { DisplayBlock } from "../../engine/messageModel.ts";
 import type { TodoItem } from "../../engine/stream/sessionArtifactsStore.ts";
 import { cn } from "../kit/cn.ts";
@@ -8,20 +9,29 @@ import { isRecord } from "./isRecord.ts";
 import { JsonBlock } from "./JsonBlock.tsx";
 import { McpContent } from "./McpContent.tsx";
 import { SearchResponseResults } from "./SearchResults.tsx";
-import { isSearchResponse, isTextDiffPayload } from "./searchPayloads.ts";
+import { readSearchResponse, readTextDiffPayload } from "./searchPayloads.ts";
 import { TodoBlock } from "./TodoBlock.tsx";
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : JSON.stringify(value);
+  return typeof value === "string" ? value : (jsonText(value, 0) ?? "");
+}
+
+/** JSON text of a value, or null for one too deeply nested to write out. */
+function jsonText(value: unknown, indent: number): string | null {
+  try {
+    return JSON.stringify(value, null, indent) ?? "";
+  } catch {
+    return null;
+  }
 }
 
 function UnknownBlock({ item }: { item: DisplayBlock }) {
   return (
     <div data-slot="display-unknown" className="space-y-1 rounded-md bg-muted p-2 text-xs">
-      <div className="text-muted-foreground">Display type: {item.type}</div>
+      <div className="text-muted-foreground">Display type: {asText(item.type)}</div>
       <pre className="overflow-x-auto whitespace-pre-wrap break-words font-mono">
-        {item.data === undefined ? "" : JSON.stringify(item.data, null, 2)}
+        {item.data === undefined ? "" : (jsonText(item.data, 2) ?? "")}
       </pre>
     </div>
   );
@@ -42,16 +52,15 @@ export function DisplayBlockView({ item }: { item: DisplayBlock }) {
         />
       );
     case "search_response": {
-      const response = isSearchResponse(item.data)
-        ? item.data
-        : isRecord(item.data) && isSearchResponse(item.data.data)
-          ? item.data.data
-          : null;
+      const response =
+        readSearchResponse(item.data) ?? (isRecord(item.data) ? readSearchResponse(item.data.data) : null);
       return response ? <SearchResponseResults data={response} /> : <UnknownBlock item={item} />;
     }
-    case "diff":
-      if (!isTextDiffPayload(item)) return <UnknownBlock item={item} />;
-      return item.is_summary === true ? <DiffSummary data={item} /> : <DiffContent data={item} />;
+    case "diff": {
+      const diff = readTextDiffPayload(item);
+      if (!diff) return <UnknownBlock item={item} />;
+      return diff.is_summary ? <DiffSummary data={diff} /> : <DiffContent data={diff} />;
+    }
     case "shell":
       if (isRecord(payload) && typeof payload.command === "string" && payload.command !== "") {
         const language = typeof payload.language === "string" && payload.language ? payload.language : "bash";
@@ -75,15 +84,23 @@ export function DisplayBlockView({ item }: { item: DisplayBlock }) {
 }
 
 export function DisplayBlockList({ display }: { display?: DisplayBlock[] }) {
-  if (!display || display.length === 0) return null;
-  // A block is known by its type and place: the list only ever grows at its end.
-  // biome-ignore lint/suspicious/noArrayIndexKey: see above
-  return display.map((item, index) => <DisplayBlockView key={`${item.type}-${index}`} item={item} />);
+  if (!Array.isArray(display) || display.length === 0) return null;
+  return display.map((item, index) => {
+    // A block that is not even a record has nothing to show.
+    if (!isRecord(item)) return null;
+    const key = `${asText(item.type)}-${index}`;
+    // A block the checks above still fail to draw gives way to its raw form, not the card around it.
+    return (
+      <ErrorBoundary key={key} fallback={<UnknownBlock item={item} />} resetKeys={[item]}>
+        <DisplayBlockView item={item} />
+      </ErrorBoundary>
+    );
+  });
 }
 
 /** The display list under a tool card, in the error colour when the call failed. */
 export function ToolDisplay({ display, isError }: { display?: DisplayBlock[]; isError?: boolean }) {
-  if (!display || display.length === 0) return null;
+  if (!Array.isArray(display) || display.length === 0) return null;
   return (
     <div data-slot="tool-display" className={cn("space-y-2", isError && "text-destructive")}>
       <DisplayBlockList display={display} />

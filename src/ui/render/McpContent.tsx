@@ -5,10 +5,10 @@ import { isRecord } from "./isRecord.ts";
 import { JsonBlock, TextBlock } from "./JsonBlock.tsx";
 import { ImageSearchResults, LinkResults, WebSearchResults } from "./SearchResults.tsx";
 import {
-  isImageSearchResult,
-  isLinkResultList,
-  isTextDiffPayload,
-  isWebSearchChunkResult,
+  readImageSearchResult,
+  readLinkResultList,
+  readTextDiffPayload,
+  readWebSearchChunkResult,
   textOf,
 } from "./searchPayloads.ts";
 
@@ -41,12 +41,14 @@ export function McpTextContent({ text }: { text: string }) {
   } catch {
     return <TextBlock text={text} />;
   }
-  if (isWebSearchChunkResult(parsed)) return <WebSearchResults data={parsed} />;
-  if (isImageSearchResult(parsed)) return <ImageSearchResults data={parsed} />;
-  if (isLinkResultList(parsed)) return <LinkResults items={parsed} />;
-  if (isTextDiffPayload(parsed)) {
-    return parsed.is_summary === true ? <DiffSummary data={parsed} /> : <DiffContent data={parsed} />;
-  }
+  const webSearch = readWebSearchChunkResult(parsed);
+  if (webSearch) return <WebSearchResults data={webSearch} />;
+  const imageSearch = readImageSearchResult(parsed);
+  if (imageSearch) return <ImageSearchResults data={imageSearch} />;
+  const links = readLinkResultList(parsed);
+  if (links) return <LinkResults items={links} />;
+  const diff = readTextDiffPayload(parsed);
+  if (diff) return diff.is_summary ? <DiffSummary data={diff} /> : <DiffContent data={diff} />;
   return <JsonBlock value={parsed} />;
 }
 

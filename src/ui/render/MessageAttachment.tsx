@@ -23,7 +23,7 @@ function Badge({ children }: { children: ReactNode }) {
 
 function Square({ children }: { children: ReactNode }) {
   return (
-    <div className="flex size-full items-center justify-center bg-muted text-muted-foreground">
+    <div className="flex size-full flex-col items-center justify-center gap-1 bg-muted text-muted-foreground">
       {children}
     </div>
   );
@@ -95,6 +95,10 @@ export function MessageAttachment({ data, className, ...props }: MessageAttachme
           <div className="size-full">
             <Square>
               {tile.videoWithoutPreview ? <VideoIcon className="size-6" /> : <FileIcon className="size-6" />}
+              {/* An icon alone says nothing about which file this is: its name shows under it. */}
+              <span data-slot="attachment-label" className="max-w-full truncate px-2 text-xs">
+                {tile.label}
+              </span>
             </Square>
           </div>
         </TooltipTrigger>

@@ -155,6 +155,16 @@ describe("QuotaExceededAlert", () => {
     expect(screen.queryByText(/ of .* requests/)).toBeNull();
     expect(screen.getByText("This limit does not reset automatically.")).toBeInTheDocument();
   });
+
+  it("shows the maker's own actions without any build setting", () => {
+    const actions = [
+      { type: "upgrade", label: "Upgrade", url: "https://cloud.orvanta.dev/plans" },
+      { type: "phish", label: "Phish", url: "https://evil.test/upgrade" },
+    ];
+    render(<QuotaExceededAlert inlineError={{ ...error, actions }} />);
+    expect(screen.getByRole("button", { name: "Upgrade" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Phish" })).toBeNull();
+  });
 });
 
 describe("MessageBody", () => {

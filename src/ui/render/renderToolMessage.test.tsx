@@ -222,18 +222,31 @@ describe("the tool card", () => {
 describe("an entry too deeply nested to draw", () => {
   const nested = (depth: number): unknown => JSON.parse(`${"[".repeat(depth)}${"]".repeat(depth)}`);
 
-  it.each<[string, Partial<ToolCallInfo>]>([
-    ["output", { output: { value: nested(20_000) } }],
-    ["display block", { display: [{ type: "mystery", data: nested(20_000) }] }],
-  ])("gives way alone when its %s is", (_, call) => {
+  it("gives way alone when its output is", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <>
-        {body({ message: toolMessage(call, "deep"), blocksExpanded: true })}
+        {body({ message: toolMessage({ output: { value: nested(20_000) } }, "deep"), blocksExpanded: true })}
         {body({ message: toolMessage({ title: "ReadFile", output: "fine" }, "next"), blocksExpanded: true })}
       </>,
     );
     expect(screen.getByText("This entry could not be displayed.")).toBeInTheDocument();
+    expect(screen.getByText("fine")).toBeInTheDocument();
+  });
+
+  it("keeps the card standing when only a display block is", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      body({
+        message: toolMessage(
+          { display: [{ type: "mystery", data: nested(20_000) }], output: "fine" },
+          "deep",
+        ),
+        blocksExpanded: true,
+      }),
+    );
+    expect(screen.queryByText("This entry could not be displayed.")).toBeNull();
+    expect(screen.getByText("Display type: mystery")).toBeInTheDocument();
     expect(screen.getByText("fine")).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { extractTableRows } from "./extractTableRows.ts";
 import { formatResetIn } from "./formatResetIn.ts";
 import { linkify } from "./linkify.ts";
@@ -142,6 +142,9 @@ describe("linkify", () => {
 });
 
 describe("isTrustedActionUrl", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
   const hosts = new Set(["billing.example.test", "localhost:8443"]);
   it.each([
     ["https://billing.example.test/upgrade", true],
@@ -155,7 +158,18 @@ describe("isTrustedActionUrl", () => {
     expect(isTrustedActionUrl(url, hosts)).toBe(trusted);
   });
 
-  it("trusts nothing by default", () => {
-    expect(isTrustedActionUrl("https://billing.example.test/upgrade")).toBe(false);
+  it.each([
+    ["the cloud service", "https://cloud.orvanta.dev/plans", true],
+    ["the catalog and content host", "https://content.orvanta.dev/pricing", true],
+    ["another host", "https://billing.example.test/upgrade", false],
+    ["a look-alike of the maker", "https://orvanta.dev.evil.test/plans", false],
+  ])("by default trusts the maker's hosts: %s", (_, url, trusted) => {
+    expect(isTrustedActionUrl(url)).toBe(trusted);
+  });
+
+  it("trusts only the hosts a build names, when it names any", () => {
+    vi.stubEnv("VITE_TRUSTED_ACTION_HOSTS", " billing.example.test ,");
+    expect(isTrustedActionUrl("https://billing.example.test/upgrade")).toBe(true);
+    expect(isTrustedActionUrl("https://cloud.orvanta.dev/plans")).toBe(false);
   });
 });
