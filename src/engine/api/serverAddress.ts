@@ -1,5 +1,6 @@
 import { credentialStore } from "../../platform/credentialStore.ts";
 import { isDesktopShell, isPhoneShell } from "../../platform/hostBridge.ts";
+import { pageStorage } from "../../platform/pageStorage.ts";
 
 export const API_BASE_KEY = "tovu_api_base";
 export const AUTH_TOKEN_KEY = "tovu_auth_token";
@@ -13,14 +14,6 @@ const REFUSAL_WINDOW_MS = 30_000;
 export interface PairingLink {
   base: string;
   token: string;
-}
-
-function pageStorage(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : window.localStorage;
-  } catch {
-    return null;
-  }
 }
 
 function normalise(address: string): string {
@@ -79,9 +72,24 @@ export function getAuthToken(): string | null {
   return token;
 }
 
+/**
+ * Stores the token and its time. When the host refuses either, both are still held for this page and
+ * the failure is thrown: the token will be needed again on the next visit.
+ */
 export function saveAuthToken(token: string): void {
-  credentialStore.set(AUTH_TOKEN_KEY, token);
-  credentialStore.set(AUTH_TOKEN_TS_KEY, String(Date.now()));
+  let failure: unknown;
+  const entries: [string, string][] = [
+    [AUTH_TOKEN_KEY, token],
+    [AUTH_TOKEN_TS_KEY, String(Date.now())],
+  ];
+  for (const [key, value] of entries) {
+    try {
+      credentialStore.set(key, value);
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  if (failure !== undefined) throw failure;
 }
 
 export function clearAuthToken(): void {
@@ -97,11 +105,11 @@ function pageAddress(): URL | null {
   }
 }
 
-/** Takes a `token` from the page address once, removing it from the address without a reload. */
-export function takeTokenFromUrl(): string | null {
-  const address = pageAddress();
-  const token = address?.searchParams.get("token");
-  if (!address || !token) return null;
+function tokenInAddress(): string | null {
+  return pageAddress()?.searchParams.get("token") || null;
+}
+
+function removeTokenFromAddress(address: URL): void {
   // Drop only the token pairs from the raw query, so every other parameter keeps its exact spelling.
   const kept = address.search
     .slice(1)
@@ -113,11 +121,37 @@ export function takeTokenFromUrl(): string | null {
   } catch {
     // The token is still handed over; only the address keeps showing it.
   }
+}
+
+/** Takes a `token` from the page address once, removing it from the address without a reload. */
+export function takeTokenFromUrl(): string | null {
+  const address = pageAddress();
+  const token = tokenInAddress();
+  if (!address || !token) return null;
+  removeTokenFromAddress(address);
   return token;
 }
 
+/**
+ * Moves a `token` from the page address into storage: "stored" once it is kept (the address loses it),
+ * "held" when the storage refused it (the token lasts for this page, and the address keeps it so that
+ * a reload still works), null when the address has none.
+ */
+export function adoptTokenFromUrl(): "stored" | "held" | null {
+  const address = pageAddress();
+  const token = tokenInAddress();
+  if (!address || !token) return null;
+  try {
+    saveAuthToken(token);
+  } catch {
+    return "held";
+  }
+  removeTokenFromAddress(address);
+  return "stored";
+}
+
 export function authHeaders(): Record<string, string> {
-  const token = getAuthToken() || pageAddress()?.searchParams.get("token");
+  const token = getAuthToken() || tokenInAddress();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 

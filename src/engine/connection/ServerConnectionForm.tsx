@@ -8,12 +8,16 @@ import {
   saveAuthToken,
   setApiBase,
 } from "../api/serverAddress.ts";
+import { errorMessage } from "../messageOf.ts";
 import { connectionTestErrorMessage } from "./connectionTestErrorMessage.ts";
 import { INVALID_SERVER_URL } from "./connectWithCredentials.ts";
 import { fieldClass, labelClass, outlineButtonClass, primaryButtonClass } from "./formStyles.ts";
 import { normalizeServerOrigin } from "./normalizeServerOrigin.ts";
 import { reloadClient } from "./reloadClient.ts";
 import { testServerConnection } from "./testServerConnection.ts";
+
+export const TOKEN_NOT_STORED =
+  "The token works, but this device couldn't store it, so it lasts until the page closes.";
 
 /** Tests a typed server address and token, and stores them only once the server has accepted them. */
 export function ServerConnectionForm() {
@@ -44,8 +48,15 @@ export function ServerConnectionForm() {
       return;
     }
     setApiBase(origin);
-    // The token the server accepted, not the pasted text around it.
-    saveAuthToken(trimmedToken);
+    try {
+      // The token the server accepted, not the pasted text around it.
+      saveAuthToken(trimmedToken);
+    } catch (failure) {
+      // A reload would lose the token: it stays for this page, and the user learns why it won't last.
+      setError(`${TOKEN_NOT_STORED} ${errorMessage(failure, "")}`.trim());
+      setTesting(false);
+      return;
+    }
     reloadClient();
   };
 
