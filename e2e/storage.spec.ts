@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { createSession, expect, idle, makeFolder, sendPrompt, test } from "./sessions.ts";
 
 // Ways a browser refuses the page's storage. Each runs before the client's own scripts.
-const BROKEN_STORAGE: [string, () => void][] = [
+const BROKEN_STORAGE: [string, () => void, { tokenKept: boolean }?][] = [
   [
     "site data blocked (both storage getters throw)",
     () => {
@@ -58,6 +58,17 @@ const BROKEN_STORAGE: [string, () => void][] = [
       }
     },
   ],
+  [
+    "the database is forbidden (its getter throws)",
+    () =>
+      Object.defineProperty(window, "indexedDB", {
+        configurable: true,
+        get() {
+          throw new DOMException("The user denied permission to access the database.", "SecurityError");
+        },
+      }),
+    { tokenKept: true },
+  ],
 ];
 
 async function runTurn(page: Page, text: string): Promise<void> {
@@ -70,15 +81,19 @@ async function runTurn(page: Page, text: string): Promise<void> {
 }
 
 test.describe("a browser that won't keep the page's storage", () => {
-  for (const [name, breakStorage] of BROKEN_STORAGE) {
+  for (const [name, breakStorage, { tokenKept } = { tokenKept: false }] of BROKEN_STORAGE) {
     test(`still runs a turn when ${name}`, async ({ page, request, serverURL }) => {
       const id = await createSession(request, serverURL, makeFolder());
       await page.addInitScript(breakStorage);
       await page.goto(`${serverURL}/zept/?token=${process.env.E2E_TOKEN ?? ""}&session=${id}`);
 
-      // The token lasts for the page and stays in the address, so a reload still works; the user is told.
-      await expect(page.getByText("This browser isn't keeping the access token")).toBeVisible();
-      await expect(page).toHaveURL(new RegExp(`[?&]token=${process.env.E2E_TOKEN}`));
+      if (tokenKept) {
+        await expect(page).not.toHaveURL(/[?&]token=/);
+      } else {
+        // The token lasts for the page and stays in the address, so a reload still works; the user is told.
+        await expect(page.getByText("This browser isn't keeping the access token")).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`[?&]token=${process.env.E2E_TOKEN}`));
+      }
       await runTurn(page, "hello while storage is refused");
 
       await page.reload();
