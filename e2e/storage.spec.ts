@@ -103,3 +103,43 @@ test.describe("a browser that won't keep the page's storage", () => {
     });
   }
 });
+
+// Every key the client keeps in the page's storage ("{id}" stands for the session's id), each given a
+// value the client never writes itself.
+const STORED_KEYS: [string, "local" | "session"][] = [
+  ["tovu_auth_token_ts", "local"],
+  ["zept-composer-prefs", "local"],
+  ["zept-theme", "local"],
+  ["orvanta-zept-session-type", "local"],
+  ["tovu-open-in-last-target", "local"],
+  ["orvanta-zept-whatsnew-seen", "local"],
+  ["zept-open-files-state:{id}", "local"],
+  ["zept-openfiles-{id}", "local"],
+  ["zept-fs-autosave", "local"],
+  ["orvanta_connection_mode", "local"],
+  ["orvanta_cloud_tokens", "local"],
+  ["orvanta_device_id", "local"],
+  ["orvanta_cloud_model", "local"],
+  ["orvanta_cloud_selected_session", "local"],
+  ["orvanta_telemetry_queue", "local"],
+  ["tovu:dynamic-import-reload", "session"],
+];
+
+test.describe("a corrupted stored preference falls back to its default", () => {
+  for (const [name, area] of STORED_KEYS) {
+    test(`and a turn runs: ${name}`, async ({ page, request, serverURL }) => {
+      const id = await createSession(request, serverURL, makeFolder());
+      const key = name.replace("{id}", id);
+      await page.addInitScript(
+        ({ key, area }) => {
+          if (window.name === "seeded") return;
+          window.name = "seeded";
+          (area === "session" ? sessionStorage : localStorage).setItem(key, '{"not json');
+        },
+        { key, area },
+      );
+      await page.goto(`${serverURL}/zept/?token=${process.env.E2E_TOKEN ?? ""}&session=${id}`);
+      await runTurn(page, "hello with a corrupted preference");
+    });
+  }
+});
