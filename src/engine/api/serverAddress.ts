@@ -161,11 +161,42 @@ export function uploadFileUrl(base: string, sessionId: string, path: string): st
   return `${base}/api/sessions/${encodeURIComponent(sessionId)}/uploads/${encodeURIComponent(path)}${query}`;
 }
 
+/**
+ * Whether the server refuses this page's access token: "refused" once a request was answered 401,
+ * "asking" while the sign-in gate asks the user for a token, "none" once the server took the token.
+ * Screens that fail because of a refusal leave the telling to this one state.
+ */
+export type AccessRefusal = "none" | "refused" | "asking";
+
+let refusal: AccessRefusal = "none";
+const refusalListeners = new Set<() => void>();
+
+export function accessRefusal(): AccessRefusal {
+  return refusal;
+}
+
+export function setAccessRefusal(next: AccessRefusal): void {
+  if (next === refusal) return;
+  refusal = next;
+  for (const listener of [...refusalListeners]) listener();
+}
+
+export function onAccessRefusalChange(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+/** A request the server accepted ends an earlier refusal (the gate's own question ends with its check). */
+export function onAuthorized(): void {
+  if (refusal === "refused") setAccessRefusal("none");
+}
+
 let refusals = 0;
 let refusalTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Counts one refused request; a second one within the window unpairs the phone. */
 export function onUnauthorized(): void {
+  if (refusal === "none") setAccessRefusal("refused");
   if (!isPhoneShell() || !hasApiBase()) return;
   refusals += 1;
   clearTimeout(refusalTimer);
