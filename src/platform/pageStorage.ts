@@ -11,15 +11,6 @@ export function pageStorage(): Storage | null {
   }
 }
 
-/** The page's per-tab storage, or null where it is missing or refused. */
-export function tabStorage(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : (window.sessionStorage ?? null);
-  } catch {
-    return null;
-  }
-}
-
 /** The text stored under the key; null when absent or when storage cannot be read. */
 export function readStored(
   key: string,
@@ -33,31 +24,7 @@ export function readStored(
   }
 }
 
-/**
- * A stored preference, checked: the parser gives the value for a stored text it accepts and undefined
- * for any other; absent, unreadable or refused texts give the default.
- */
-export function readPreference<T>(
-  key: string,
-  parse: (text: string) => T | undefined,
-  fallback: T,
-  storage: Pick<Storage, "getItem"> | null = pageStorage(),
-): T {
-  const text = readStored(key, storage);
-  if (text === null) return fallback;
-  try {
-    return parse(text) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-/** Accepts exactly one of the given texts. */
-export function oneOf<T extends string>(choices: readonly T[]): (text: string) => T | undefined {
-  return (text) => ((choices as readonly string[]).includes(text) ? (text as T) : undefined);
-}
-
-/** Stores a preference; true when the storage took it. A preference that can't be kept lasts in memory. */
+/** Stores a value the client can do without; true when the storage took it, a refusal is ignored. */
 export function writeStored(
   key: string,
   value: string,
@@ -72,16 +39,8 @@ export function writeStored(
   }
 }
 
-export function removeStored(key: string, storage: Pick<Storage, "removeItem"> | null = pageStorage()): void {
-  try {
-    storage?.removeItem(key);
-  } catch {
-    // Nothing that could be removed.
-  }
-}
-
 /** What a storage that refuses a value fails with. */
-export class StorageUnavailableError extends Error {
+class StorageUnavailableError extends Error {
   constructor(cause?: unknown) {
     const message =
       typeof cause === "object" && cause !== null ? (cause as { message?: unknown }).message : "";
