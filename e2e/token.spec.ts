@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { seriousViolations } from "./axe.ts";
 import type { PageProblems } from "./fixtures.ts";
 import { createSession, expect, idle, makeFolder, sendPrompt, test } from "./sessions.ts";
 
@@ -25,6 +26,7 @@ async function openRefused(page: Page, address: string): Promise<void> {
   await expect(page.getByRole("button", { name: "Sign in with Orvanta" })).toHaveCount(0);
   // Counted once: a toast that did show would be gone again after its few seconds.
   expect(await page.locator("[data-sonner-toast]").count()).toBe(0);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 test.describe("a page without the server's access token", () => {
