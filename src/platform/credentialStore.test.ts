@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { credentialStore } from "./credentialStore.ts";
+import { createCredentialStore, credentialStore } from "./credentialStore.ts";
 import type { SecureStorage } from "./hostBridge.ts";
 
-function memorySecureStorage(): SecureStorage & { data: Map<string, string> } {
+function memoryStorage(): SecureStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
   return {
     data,
@@ -10,6 +10,16 @@ function memorySecureStorage(): SecureStorage & { data: Map<string, string> } {
     setItem: (key, value) => void data.set(key, value),
     removeItem: (key) => void data.delete(key),
   };
+}
+
+/** A storage whose named methods throw, as blocked or full storage does. */
+function refusing<S extends SecureStorage>(storage: S, methods: (keyof SecureStorage)[]): S {
+  const copy = { ...storage };
+  for (const method of methods)
+    copy[method] = () => {
+      throw new DOMException("refused", method === "setItem" ? "QuotaExceededError" : "SecurityError");
+    };
+  return copy;
 }
 
 afterEach(() => {
@@ -28,31 +38,45 @@ describe("credentialStore", () => {
   });
 
   it("keeps secrets out of the page's storage when the shell protects them", () => {
-    const secure = memorySecureStorage();
+    const secure = memoryStorage();
     window.__ZEPT_DESKTOP__ = { invoke: vi.fn(), secureStorage: secure };
     credentialStore.set("secret", "s2");
     expect(secure.data.get("secret")).toBe("s2");
     expect(localStorage.getItem("secret")).toBeNull();
   });
 
-  it("moves a secret left in the page's storage into the protected store on first read", () => {
-    localStorage.setItem("secret", "old");
-    const secure = memorySecureStorage();
-    window.__ZEPT_PHONE__ = { secureStorage: secure, plugins: {} };
-    expect(credentialStore.get("secret")).toBe("old");
-    expect(secure.data.get("secret")).toBe("old");
-    expect(localStorage.getItem("secret")).toBeNull();
+  it.each([
+    ["takes it", [] as (keyof SecureStorage)[], { secure: "old", page: null }],
+    ["refuses it", ["setItem"] as (keyof SecureStorage)[], { secure: undefined, page: "old" }],
+  ])("moves a secret left in the page's storage when the protected store %s", (_name, fails, after) => {
+    const page = memoryStorage();
+    page.data.set("secret", "old");
+    const secure = memoryStorage();
+    const store = createCredentialStore({ secure: () => refusing(secure, fails), page: () => page });
+    expect(store.get("secret")).toBe("old");
+    expect(store.get("secret")).toBe("old");
+    expect({ secure: secure.data.get("secret"), page: page.data.get("secret") ?? null }).toEqual(after);
   });
 
-  it("never throws when storage is blocked", () => {
-    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
-      throw new DOMException("blocked", "SecurityError");
-    });
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-      throw new DOMException("full", "QuotaExceededError");
-    });
-    expect(credentialStore.get("secret")).toBeNull();
-    expect(() => credentialStore.set("secret", "x")).not.toThrow();
-    expect(() => credentialStore.remove("secret")).not.toThrow();
+  it.each([
+    ["no storage at all", () => null],
+    [
+      "storage that refuses every call",
+      () => refusing(memoryStorage(), ["getItem", "setItem", "removeItem"]),
+    ],
+    ["full storage", () => refusing(memoryStorage(), ["setItem"])],
+  ])("with %s, holds what it could not store for the page's life and says so", (_name, page) => {
+    const store = createCredentialStore({ secure: () => undefined, page });
+    expect(() => store.set("secret", "kept")).toThrow();
+    expect(store.get("secret")).toBe("kept");
+    store.remove("secret");
+    expect(store.get("secret")).toBeNull();
+  });
+
+  it("lets a failing protected store's writes reach the caller, keeping the value in memory", () => {
+    const secure = refusing(memoryStorage(), ["setItem"]);
+    const store = createCredentialStore({ secure: () => secure, page: () => memoryStorage() });
+    expect(() => store.set("secret", "kept")).toThrow(/didn't keep/);
+    expect(store.get("secret")).toBe("kept");
   });
 });

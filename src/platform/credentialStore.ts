@@ -1,59 +1,67 @@
 import { getDesktopBridge, getPhoneBridge, type SecureStorage } from "./hostBridge.ts";
+import { type HeldStorage, heldStorage, pageStorage, readStored } from "./pageStorage.ts";
 
 /**
  * Where secrets (access and refresh tokens) live: the shell's protected storage when it offers one, the
- * page's persistent storage in a plain browser. Never throws: blocked or full storage reads as empty and
- * ignores writes.
+ * page's persistent storage in a plain browser. Reads never throw. A secret the host refuses to keep is
+ * held in memory for the page's life and `set` throws, so the caller can tell the user it won't last.
  */
 export interface CredentialStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  /** Best effort: a key that can't be removed reads as removed for the rest of the page's life. */
   remove(key: string): void;
 }
 
-function pageStorage(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : window.localStorage;
-  } catch {
-    return null;
-  }
+type ItemStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+export interface CredentialHosts {
+  secure: () => SecureStorage | undefined;
+  page: () => ItemStorage | null;
 }
 
-function protectedStorage(): SecureStorage | undefined {
-  return getDesktopBridge()?.secureStorage ?? getPhoneBridge()?.secureStorage;
-}
-
-function attempt<T>(run: () => T, fallback: T): T {
-  try {
-    return run();
-  } catch {
-    return fallback;
-  }
-}
-
-export const credentialStore: CredentialStore = {
-  get(key) {
-    const secure = protectedStorage();
-    const page = pageStorage();
-    if (!secure) return attempt(() => page?.getItem(key) ?? null, null);
-    const value = attempt(() => secure.getItem(key), null);
-    if (value !== null) return value;
-    // A secret an older run left in the page's storage moves into the protected store.
-    const legacy = attempt(() => page?.getItem(key) ?? null, null);
-    if (legacy !== null) {
-      attempt(() => secure.setItem(key, legacy), undefined);
-      attempt(() => page?.removeItem(key), undefined);
-    }
-    return legacy;
-  },
-  set(key, value) {
-    const secure = protectedStorage();
-    if (secure) attempt(() => secure.setItem(key, value), undefined);
-    else attempt(() => pageStorage()?.setItem(key, value), undefined);
-  },
-  remove(key) {
-    const secure = protectedStorage();
-    if (secure) attempt(() => secure.removeItem(key), undefined);
-    attempt(() => pageStorage()?.removeItem(key), undefined);
-  },
+const defaultHosts: CredentialHosts = {
+  secure: () => getDesktopBridge()?.secureStorage ?? getPhoneBridge()?.secureStorage,
+  page: pageStorage,
 };
+
+export function createCredentialStore(hosts: CredentialHosts = defaultHosts): CredentialStore {
+  const store: HeldStorage = heldStorage(() => hosts.secure() ?? hosts.page());
+  return {
+    get(key) {
+      const value = store.get(key);
+      const secure = hosts.secure();
+      if (value !== null || !secure) return value;
+      // A secret an older run left in the page's storage moves into the protected store; the page's copy
+      // goes only once the protected store has taken it.
+      const page = hosts.page();
+      const legacy = readStored(key, page);
+      if (legacy === null) return null;
+      try {
+        secure.setItem(key, legacy);
+      } catch {
+        return legacy;
+      }
+      try {
+        page?.removeItem(key);
+      } catch {
+        // Left where it was; the protected copy is read first from now on.
+      }
+      return legacy;
+    },
+    set: (key, value) => store.set(key, value),
+    remove(key) {
+      store.remove(key);
+      // A legacy copy must not come back on the next read.
+      if (hosts.secure()) {
+        try {
+          hosts.page()?.removeItem(key);
+        } catch {
+          // Nothing more can be done here.
+        }
+      }
+    },
+  };
+}
+
+export const credentialStore: CredentialStore = createCredentialStore();

@@ -1,4 +1,4 @@
-import { authHeaders, getServerBase, onUnauthorized } from "./serverAddress.ts";
+import { authHeaders, getServerBase, onAuthorized, onUnauthorized } from "./serverAddress.ts";
 
 function isAbsoluteText(input: string): boolean {
   return /^https?:\/\//i.test(input);
@@ -49,5 +49,6 @@ export async function apiFetch(input: string | URL, init: RequestInit = {}): Pro
 
   const response = await fetch(url, { ...init, headers });
   if (response.status === 401 && ownServer) onUnauthorized();
+  else if (response.ok && ownServer) onAuthorized();
   return response;
 }

@@ -2,7 +2,7 @@ import { redactToken } from "../../platform/redactToken.ts";
 import { ApiConfiguration } from "./ApiConfiguration.ts";
 import { ResponseError } from "./apiErrors.ts";
 import { formatValidationDetail } from "./formatValidationDetail.ts";
-import { authHeaders, getServerBase, onUnauthorized } from "./serverAddress.ts";
+import { authHeaders, getServerBase, onAuthorized, onUnauthorized } from "./serverAddress.ts";
 
 async function readJson(response: Response): Promise<unknown> {
   try {
@@ -40,7 +40,10 @@ export function createApiConfiguration(): ApiConfiguration {
           return { url, init: { ...init, headers } };
         },
         async post({ response }) {
-          if (response.status >= 200 && response.status < 300) return response;
+          if (response.status >= 200 && response.status < 300) {
+            onAuthorized();
+            return response;
+          }
           // A body that is not JSON (a proxy's HTML page, an empty answer) still ends as a readable error.
           const message = redactToken(errorMessage(response.status, await readJson(response.clone())));
           if (response.status === 401) {

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AUTH_TOKEN_KEY,
   AUTH_TOKEN_TS_KEY,
+  adoptTokenFromUrl,
   authHeaders,
   clearApiBase,
+  clearAuthToken,
   getApiBase,
   getAuthToken,
   getServerBase,
@@ -38,7 +40,7 @@ describe("server address", () => {
     expect([getApiBase(), getWsBase(), hasApiBase()]).toEqual(["", "", false]);
   });
 
-  it("reads as absent and ignores writes when storage throws", () => {
+  it("reads the address as absent, and holds a token it could not store for the page, when storage throws", () => {
     localStorage.setItem("tovu_api_base", "http://a");
     for (const method of ["getItem", "setItem", "removeItem"] as const) {
       vi.spyOn(Storage.prototype, method).mockImplementation(() => {
@@ -47,9 +49,11 @@ describe("server address", () => {
     }
     expect(getApiBase()).toBe("");
     expect(() => setApiBase("http://b")).not.toThrow();
-    expect(() => saveAuthToken("t")).not.toThrow();
+    expect(() => saveAuthToken("t")).toThrow();
+    expect(getAuthToken()).toBe("t");
+    expect(authHeaders()).toEqual({ Authorization: "Bearer t" });
+    clearAuthToken();
     expect(getAuthToken()).toBeNull();
-    expect(authHeaders()).toEqual({});
   });
 });
 
@@ -90,6 +94,27 @@ describe("access token", () => {
     expect(authHeaders()).toEqual({});
     saveAuthToken("abc");
     expect(authHeaders()).toEqual({ Authorization: "Bearer abc" });
+  });
+
+  it.each([
+    ["storage takes it", () => {}, "stored", "/zept/?session=s1"],
+    [
+      "storage is full",
+      () =>
+        vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+          throw new DOMException("full", "QuotaExceededError");
+        }),
+      "held",
+      "/zept/?session=s1&token=abc",
+    ],
+  ])("adopting the address's token when %s", (_name, arrange, outcome, left) => {
+    window.history.replaceState(null, "", "/zept/?session=s1&token=abc");
+    arrange();
+    expect(adoptTokenFromUrl()).toBe(outcome);
+    expect(window.location.pathname + window.location.search).toBe(left);
+    expect(getAuthToken()).toBe("abc");
+    vi.restoreAllMocks();
+    clearAuthToken();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { credentialStore } from "../../platform/credentialStore.ts";
 import { isDesktopShell, isPhoneShell } from "../../platform/hostBridge.ts";
+import { pageStorage } from "../../platform/pageStorage.ts";
 
 export const API_BASE_KEY = "tovu_api_base";
 export const AUTH_TOKEN_KEY = "tovu_auth_token";
@@ -13,14 +14,6 @@ const REFUSAL_WINDOW_MS = 30_000;
 export interface PairingLink {
   base: string;
   token: string;
-}
-
-function pageStorage(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : window.localStorage;
-  } catch {
-    return null;
-  }
 }
 
 function normalise(address: string): string {
@@ -79,9 +72,24 @@ export function getAuthToken(): string | null {
   return token;
 }
 
+/**
+ * Stores the token and its time. When the host refuses either, both are still held for this page and
+ * the failure is thrown: the token will be needed again on the next visit.
+ */
 export function saveAuthToken(token: string): void {
-  credentialStore.set(AUTH_TOKEN_KEY, token);
-  credentialStore.set(AUTH_TOKEN_TS_KEY, String(Date.now()));
+  let failure: unknown;
+  const entries: [string, string][] = [
+    [AUTH_TOKEN_KEY, token],
+    [AUTH_TOKEN_TS_KEY, String(Date.now())],
+  ];
+  for (const [key, value] of entries) {
+    try {
+      credentialStore.set(key, value);
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  if (failure !== undefined) throw failure;
 }
 
 export function clearAuthToken(): void {
@@ -97,11 +105,11 @@ function pageAddress(): URL | null {
   }
 }
 
-/** Takes a `token` from the page address once, removing it from the address without a reload. */
-export function takeTokenFromUrl(): string | null {
-  const address = pageAddress();
-  const token = address?.searchParams.get("token");
-  if (!address || !token) return null;
+function tokenInAddress(): string | null {
+  return pageAddress()?.searchParams.get("token") || null;
+}
+
+function removeTokenFromAddress(address: URL): void {
   // Drop only the token pairs from the raw query, so every other parameter keeps its exact spelling.
   const kept = address.search
     .slice(1)
@@ -113,11 +121,37 @@ export function takeTokenFromUrl(): string | null {
   } catch {
     // The token is still handed over; only the address keeps showing it.
   }
+}
+
+/** Takes a `token` from the page address once, removing it from the address without a reload. */
+export function takeTokenFromUrl(): string | null {
+  const address = pageAddress();
+  const token = tokenInAddress();
+  if (!address || !token) return null;
+  removeTokenFromAddress(address);
   return token;
 }
 
+/**
+ * Moves a `token` from the page address into storage: "stored" once it is kept (the address loses it),
+ * "held" when the storage refused it (the token lasts for this page, and the address keeps it so that
+ * a reload still works), null when the address has none.
+ */
+export function adoptTokenFromUrl(): "stored" | "held" | null {
+  const address = pageAddress();
+  const token = tokenInAddress();
+  if (!address || !token) return null;
+  try {
+    saveAuthToken(token);
+  } catch {
+    return "held";
+  }
+  removeTokenFromAddress(address);
+  return "stored";
+}
+
 export function authHeaders(): Record<string, string> {
-  const token = getAuthToken() || pageAddress()?.searchParams.get("token");
+  const token = getAuthToken() || tokenInAddress();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
@@ -127,11 +161,42 @@ export function uploadFileUrl(base: string, sessionId: string, path: string): st
   return `${base}/api/sessions/${encodeURIComponent(sessionId)}/uploads/${encodeURIComponent(path)}${query}`;
 }
 
+/**
+ * Whether the server refuses this page's access token: "refused" once a request was answered 401,
+ * "asking" while the sign-in gate asks the user for a token, "none" once the server took the token.
+ * Screens that fail because of a refusal leave the telling to this one state.
+ */
+export type AccessRefusal = "none" | "refused" | "asking";
+
+let refusal: AccessRefusal = "none";
+const refusalListeners = new Set<() => void>();
+
+export function accessRefusal(): AccessRefusal {
+  return refusal;
+}
+
+export function setAccessRefusal(next: AccessRefusal): void {
+  if (next === refusal) return;
+  refusal = next;
+  for (const listener of [...refusalListeners]) listener();
+}
+
+export function onAccessRefusalChange(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+/** A request the server accepted ends an earlier refusal (the gate's own question ends with its check). */
+export function onAuthorized(): void {
+  if (refusal === "refused") setAccessRefusal("none");
+}
+
 let refusals = 0;
 let refusalTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Counts one refused request; a second one within the window unpairs the phone. */
 export function onUnauthorized(): void {
+  if (refusal === "none") setAccessRefusal("refused");
   if (!isPhoneShell() || !hasApiBase()) return;
   refusals += 1;
   clearTimeout(refusalTimer);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createCredentialStore } from "../../platform/credentialStore.ts";
 import { createMemoryKeyValueStore, type KeyValueStore } from "../connection/keyValueStore.ts";
 import { cloudFetch } from "./cloudFetch.ts";
 import { CloudLogin } from "./cloudLogin.ts";
-import { CLOUD_TOKENS_KEY, type CloudTokens } from "./cloudTokens.ts";
+import { CLOUD_TOKENS_KEY, type CloudTokens, cloudTokenStore } from "./cloudTokens.ts";
 
 type Reply = { status: number; body?: unknown } | Error;
 type Route = "device" | "poll" | "refresh";
@@ -222,6 +223,36 @@ describe("tokens", () => {
       { client_id: "test-client", grant_type: "refresh_token", refresh_token: "r0" },
     ]);
     expect(login.getSnapshot().token?.accessToken).toBe("a2");
+    login.dispose();
+  });
+
+  it("fails a refresh whose tokens the credential store refuses, and keeps the new ones for the run", async () => {
+    const page = new Map([[CLOUD_TOKENS_KEY, JSON.stringify(tokens(HOUR))]]);
+    const full = {
+      getItem: (key: string) => page.get(key) ?? null,
+      setItem: () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+      removeItem: (key: string) => void page.delete(key),
+    };
+    const script = scripted({
+      refresh: [
+        { status: 200, body: { access_token: "a2", refresh_token: "r2", expires_in: 3600 } },
+        { status: 200, body: { access_token: "a3", refresh_token: "r3", expires_in: 3600 } },
+      ],
+    });
+    const store = cloudTokenStore(createCredentialStore({ secure: () => undefined, page: () => full }));
+    const { login } = makeLogin(script, store);
+    await login.start();
+    expect(await login.refresh()).toBe(false);
+    expect(login.getSnapshot()).toMatchObject({
+      phase: "authed",
+      token: { accessToken: "a2" },
+      error:
+        "Could not refresh the sign-in: This browser didn't keep the value: The quota has been exceeded.",
+    });
+    await login.refresh();
+    expect(script.calls.map((call) => call.form.refresh_token)).toEqual(["r0", "r2"]);
     login.dispose();
   });
 

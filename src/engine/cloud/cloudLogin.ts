@@ -272,14 +272,25 @@ export class CloudLogin {
         return false;
       }
       if (response.status === 200) {
+        let tokens: CloudTokens;
         try {
-          const tokens = parseTokenResponse(await readJson(response), this.now());
-          if (session !== this.session) return false;
-          await this.adoptTokens(tokens);
-          return true;
+          tokens = parseTokenResponse(await readJson(response), this.now());
         } catch (error) {
           if (session === this.session)
             this.publish({ error: `Could not refresh the sign-in: ${messageOf(error)}` });
+          return false;
+        }
+        if (session !== this.session) return false;
+        try {
+          await this.adoptTokens(tokens);
+          return true;
+        } catch (error) {
+          // The service has spent the old refresh token, so the new tokens are the only ones that work:
+          // they stay for this run although they could not be stored.
+          if (session === this.session) {
+            this.tokens = tokens;
+            this.publish({ token: tokens, error: `Could not refresh the sign-in: ${messageOf(error)}` });
+          }
           return false;
         }
       }

@@ -173,9 +173,18 @@ export function createFallbackStore(
   };
 }
 
+const warnInMemory = (error: unknown) =>
+  console.warn("[cloud-sessions] IndexedDB unavailable, keeping this run's chats in memory:", error);
+
 export function createCloudSessionStore(): CloudSessionStore {
-  if (typeof indexedDB === "undefined") return createMemorySessionStore();
-  return createFallbackStore(createIndexedDbSessionStore(indexedDB), createMemorySessionStore(), (error) =>
-    console.warn("[cloud-sessions] IndexedDB unavailable, keeping this run's chats in memory:", error),
-  );
+  let database: IDBFactory | undefined;
+  try {
+    database = typeof indexedDB === "undefined" ? undefined : indexedDB;
+  } catch (error) {
+    // A browser that forbids the database for this page throws from the getter itself.
+    warnInMemory(error);
+    return createMemorySessionStore();
+  }
+  if (!database) return createMemorySessionStore();
+  return createFallbackStore(createIndexedDbSessionStore(database), createMemorySessionStore(), warnInMemory);
 }

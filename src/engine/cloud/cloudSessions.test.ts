@@ -7,6 +7,7 @@ import type { ChatMessage } from "../messageModel.ts";
 import { type CloudSessionRecord, newSessionRecord, titleFromMessages } from "./cloudSessionRecords.ts";
 import {
   type CloudSessionStore,
+  createCloudSessionStore,
   createFallbackStore,
   createIndexedDbSessionStore,
   createMemorySessionStore,
@@ -94,6 +95,21 @@ describe("the database store", () => {
     expect(await store.list()).toHaveLength(1);
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onFailure.mock.calls[0]?.[0]).toEqual(new Error("IndexedDB is disabled"));
+  });
+
+  it("keeps the run's chats in memory, with its warning, when the page may not touch the database", async () => {
+    const refusal = new DOMException("The user denied permission to access the database.", "SecurityError");
+    vi.spyOn(globalThis, "indexedDB", "get").mockImplementation(() => {
+      throw refusal;
+    });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const store = createCloudSessionStore();
+    await store.put(record("c1", 1));
+    expect(await store.get("c1")).toMatchObject({ id: "c1" });
+    expect(warn).toHaveBeenCalledWith(
+      "[cloud-sessions] IndexedDB unavailable, keeping this run's chats in memory:",
+      refusal,
+    );
   });
 });
 

@@ -64,6 +64,11 @@ describe("useGlobalConfig", () => {
     ["a model only", { defaultModel: "beta" }, { default_model: "beta" }],
     ["a cleared effort", { defaultThinkingEffort: null }, { default_thinking_effort: null }],
     [
+      "an effort key left undefined as nothing",
+      { defaultModel: "beta", defaultThinkingEffort: undefined },
+      { default_model: "beta" },
+    ],
+    [
       "null and absent fields dropped",
       { defaultModel: null, defaultThinking: true },
       { default_thinking: true },

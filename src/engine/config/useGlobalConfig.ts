@@ -23,8 +23,9 @@ function requestOf(patch: GlobalConfigPatch): UpdateGlobalConfigRequest {
   if (patch.restartRunningSessions != null) request.restartRunningSessions = patch.restartRunningSessions;
   if (patch.forceRestartBusySessions != null)
     request.forceRestartBusySessions = patch.forceRestartBusySessions;
-  // null is meaningful here: it clears the effort.
-  if ("defaultThinkingEffort" in patch) request.defaultThinkingEffort = patch.defaultThinkingEffort ?? null;
+  // null is meaningful here: it clears the effort. A key left undefined (a spread of an optional field)
+  // says nothing and must not clear it.
+  if (patch.defaultThinkingEffort !== undefined) request.defaultThinkingEffort = patch.defaultThinkingEffort;
   return request;
 }
 

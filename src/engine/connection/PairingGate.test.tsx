@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { QrScanner } from "../../platform/qrScanner.ts";
-import { getApiBase, getAuthToken, saveAuthToken, setApiBase } from "../api/serverAddress.ts";
+import { clearAuthToken, getApiBase, getAuthToken, saveAuthToken, setApiBase } from "../api/serverAddress.ts";
 import type { ConnectionMode } from "./connectionMode.ts";
 import { PairingGate, type PairingGateProps } from "./PairingGate.tsx";
 import { scanPairingQr } from "./scanPairingQr.ts";
@@ -120,6 +120,33 @@ describe("PairingGate", () => {
     await user.click(screen.getByRole("button", { name: "Test & Connect" }));
     expect(screen.getByRole("alert")).toHaveTextContent(message);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("pairs for this run when the phone's protected storage won't keep the token", async () => {
+    acceptingServer();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    window.__ZEPT_PHONE__ = {
+      plugins: {},
+      secureStorage: {
+        getItem: () => null,
+        setItem: () => {
+          throw new Error("keystore locked");
+        },
+        removeItem: () => {},
+      },
+    };
+    render(<Gate />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText("Server URL"), "192.168.1.20:51894");
+    await user.type(screen.getByLabelText("Token"), "desk-token");
+    await user.click(screen.getByRole("button", { name: "Test & Connect" }));
+    expect(await screen.findByText("Past the gate in own-server")).toBeInTheDocument();
+    expect(getAuthToken()).toBe("desk-token");
+    expect(warn).toHaveBeenCalledWith(
+      "[PairingScreen] the token could not be stored, keeping it for this run:",
+      expect.anything(),
+    );
+    clearAuthToken();
   });
 
   it("keeps the fields and stores nothing when the server refuses the token", async () => {

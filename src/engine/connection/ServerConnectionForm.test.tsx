@@ -1,8 +1,8 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getApiBase, getAuthToken, saveAuthToken, setApiBase } from "../api/serverAddress.ts";
-import { ServerConnectionForm } from "./ServerConnectionForm.tsx";
+import { clearAuthToken, getApiBase, getAuthToken, saveAuthToken, setApiBase } from "../api/serverAddress.ts";
+import { ServerConnectionForm, TOKEN_NOT_STORED } from "./ServerConnectionForm.tsx";
 
 vi.mock("./reloadClient.ts", () => ({ reloadClient: vi.fn() }));
 const { reloadClient } = await import("./reloadClient.ts");
@@ -75,6 +75,20 @@ describe("ServerConnectionForm", () => {
     await waitFor(() => expect(reloadClient).toHaveBeenCalledTimes(1));
     expect(getApiBase()).toBe("http://10.0.0.5:51894");
     expect(getAuthToken()).toBe("good-token");
+  });
+
+  it("keeps a token the device refused for this page, says why, and does not reload", async () => {
+    statusAnswer(200);
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    render(<ServerConnectionForm />);
+    const user = await fill("http://10.0.0.5:51894", "good-token");
+    await user.click(screen.getByRole("button", { name: "Test & Save" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(TOKEN_NOT_STORED);
+    expect(getAuthToken()).toBe("good-token");
+    expect(reloadClient).not.toHaveBeenCalled();
+    clearAuthToken();
   });
 
   it("shows why the test failed and stores nothing", async () => {

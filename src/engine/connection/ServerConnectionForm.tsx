@@ -1,13 +1,15 @@
 import { Loader2Icon } from "lucide-react";
-import { type FormEvent, useId, useState } from "react";
+import { type FormEvent, type ReactNode, useId, useState } from "react";
 import {
   clearApiBase,
   clearAuthToken,
   getApiBase,
   getAuthToken,
+  parsePairingUrl,
   saveAuthToken,
   setApiBase,
 } from "../api/serverAddress.ts";
+import { errorMessage } from "../messageOf.ts";
 import { connectionTestErrorMessage } from "./connectionTestErrorMessage.ts";
 import { INVALID_SERVER_URL } from "./connectWithCredentials.ts";
 import { fieldClass, labelClass, outlineButtonClass, primaryButtonClass } from "./formStyles.ts";
@@ -15,13 +17,43 @@ import { normalizeServerOrigin } from "./normalizeServerOrigin.ts";
 import { reloadClient } from "./reloadClient.ts";
 import { testServerConnection } from "./testServerConnection.ts";
 
+export const TOKEN_NOT_STORED =
+  "The token works, but this device couldn't store it, so it lasts until the page closes.";
+
+export interface ServerConnectionFormProps {
+  /** The line above the fields; the settings' remote-client text by default. */
+  intro?: ReactNode;
+  /** The address the URL field starts with when none is stored. */
+  defaultUrl?: string;
+  /** Whether "Disconnect" is offered (not where nothing is connected yet). */
+  allowDisconnect?: boolean;
+}
+
+const REMOTE_CLIENT_INTRO =
+  "This app is a remote client — it talks to a Orvanta engine running on another machine.";
+
 /** Tests a typed server address and token, and stores them only once the server has accepted them. */
-export function ServerConnectionForm() {
-  const [url, setUrl] = useState(getApiBase);
+export function ServerConnectionForm({
+  intro = REMOTE_CLIENT_INTRO,
+  defaultUrl = "",
+  allowDisconnect = true,
+}: ServerConnectionFormProps = {}) {
+  const [url, setUrlText] = useState(() => getApiBase() || defaultUrl);
   const [token, setToken] = useState(() => getAuthToken() ?? "");
   const [error, setError] = useState<string | null>(null);
   const [testing, setTesting] = useState(false);
   const errorId = useId();
+
+  // The address a server prints carries its token: pasting it fills both fields.
+  const setUrl = (text: string) => {
+    const link = parsePairingUrl(text);
+    if (!link) {
+      setUrlText(text);
+      return;
+    }
+    setUrlText(link.base);
+    setToken(link.token);
+  };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -44,8 +76,15 @@ export function ServerConnectionForm() {
       return;
     }
     setApiBase(origin);
-    // The token the server accepted, not the pasted text around it.
-    saveAuthToken(trimmedToken);
+    try {
+      // The token the server accepted, not the pasted text around it.
+      saveAuthToken(trimmedToken);
+    } catch (failure) {
+      // A reload would lose the token: it stays for this page, and the user learns why it won't last.
+      setError(`${TOKEN_NOT_STORED} ${errorMessage(failure, "")}`.trim());
+      setTesting(false);
+      return;
+    }
     reloadClient();
   };
 
@@ -62,9 +101,7 @@ export function ServerConnectionForm() {
       onSubmit={(event) => void submit(event)}
       noValidate
     >
-      <p className="text-muted-foreground text-sm">
-        This app is a remote client — it talks to a Orvanta engine running on another machine.
-      </p>
+      <p className="text-muted-foreground text-sm">{intro}</p>
       <label className={labelClass}>
         Server URL
         <input
@@ -103,9 +140,11 @@ export function ServerConnectionForm() {
           {testing ? <Loader2Icon aria-hidden="true" className="animate-spin" /> : null}
           {testing ? "Testing…" : "Test & Save"}
         </button>
-        <button type="button" className={outlineButtonClass} onClick={disconnect}>
-          Disconnect
-        </button>
+        {allowDisconnect ? (
+          <button type="button" className={outlineButtonClass} onClick={disconnect}>
+            Disconnect
+          </button>
+        ) : null}
       </div>
     </form>
   );

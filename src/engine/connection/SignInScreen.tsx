@@ -1,5 +1,6 @@
 import { ExternalLinkIcon, Loader2Icon, LogInIcon } from "lucide-react";
 import { openExternal } from "../../platform/openExternal.ts";
+import { AccessTokenScreen } from "./AccessTokenScreen.tsx";
 import type { AuthContextValue } from "./AuthContext.tsx";
 import { isPendingLogin } from "./classifyAuthStatus.ts";
 import { SignInOptionButton } from "./SignInOptionButton.tsx";
@@ -10,6 +11,8 @@ const quietButton =
 /** The sign-in screen of either gate: starts a login, shows its progress and lets a pending one be cancelled. */
 export function SignInScreen({ auth }: { auth: AuthContextValue }) {
   const cloud = "token" in auth;
+  // A refused access token is not a missing account sign-in: signing in could not help.
+  if (!cloud && auth.tokenRefused) return <AccessTokenScreen />;
   const login = auth.login;
   const pending = login !== null && isPendingLogin(login.status);
   const errors = [login?.status === "error" ? login.error : null, cloud ? auth.error : null].filter(

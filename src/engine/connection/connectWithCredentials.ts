@@ -41,8 +41,13 @@ export async function connectWithCredentials(
       return false;
     }
     setApiBase(origin);
-    // The token the server accepted, not the pasted text around it.
-    saveAuthToken(trimmedToken);
+    try {
+      // The token the server accepted, not the pasted text around it.
+      saveAuthToken(trimmedToken);
+    } catch (error) {
+      // Held for this run: pairing goes ahead, and the next start asks again.
+      console.warn("[PairingScreen] the token could not be stored, keeping it for this run:", error);
+    }
   } finally {
     steps.setTesting(false);
   }

@@ -62,12 +62,19 @@ describe("key-value stores", () => {
     expect(await selectKeyValueStore({ native: true, preferences: null }).get("c")).toBeNull();
   });
 
-  it("a failed write surfaces as a rejected operation", async () => {
+  it("a failed write surfaces as a rejected operation, and the value is held for the page", async () => {
     const store = webStorageKeyValueStore(localStorage);
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");
     });
     await expect(store.set("k", "v")).rejects.toThrow("full");
+    expect(await store.get("k")).toBe("v");
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new DOMException("blocked", "SecurityError");
+    });
+    expect(await store.get("other")).toBeNull();
+    await store.remove("k");
+    expect(await store.get("k")).toBeNull();
   });
 
   it("asyncKeyValue forwards to the promised store and fails every call when creation failed", async () => {

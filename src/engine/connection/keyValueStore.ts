@@ -1,4 +1,5 @@
 import { isPhoneShell, loadPhonePlugin, type PhonePreferencesPlugin } from "../../platform/hostBridge.ts";
+import { heldStorage, pageStorage } from "../../platform/pageStorage.ts";
 
 /** The small asynchronous store the cloud side keeps its values in. Host failures reject. */
 export interface KeyValueStore {
@@ -28,11 +29,16 @@ export function preferencesKeyValueStore(plugin: PhonePreferencesPlugin): KeyVal
   };
 }
 
+/**
+ * The page's storage may refuse any call (blocked, full): a value it would not take is held in memory
+ * for the page's life and the write still rejects, so the caller's fallback runs as for any failure.
+ */
 export function webStorageKeyValueStore(storage: Storage): KeyValueStore {
+  const store = heldStorage(() => storage);
   return {
-    get: async (key) => storage.getItem(key),
-    set: async (key, value) => storage.setItem(key, value),
-    remove: async (key) => storage.removeItem(key),
+    get: async (key) => store.get(key),
+    set: async (key, value) => store.set(key, value),
+    remove: async (key) => store.remove(key),
   };
 }
 
@@ -44,14 +50,6 @@ export function selectKeyValueStore(hosts: {
   if (hosts.native)
     return hosts.preferences ? preferencesKeyValueStore(hosts.preferences) : createMemoryKeyValueStore();
   return hosts.local ? webStorageKeyValueStore(hosts.local) : createMemoryKeyValueStore();
-}
-
-function pageStorage(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : window.localStorage;
-  } catch {
-    return null;
-  }
 }
 
 async function createSharedStore(): Promise<KeyValueStore> {

@@ -71,20 +71,22 @@ describe("classifyAuthStatus", () => {
 
 describe("the status check", () => {
   it.each([
-    ["404 (an older server)", [{ status: 404 }], "authed", null],
-    ["401", [{ status: 401 }], "anon", null],
-    ["authenticated true", [signedIn], "authed", signedIn.body.login],
+    ["404 (an older server)", [{ status: 404 }], "authed", null, false],
+    // A refused access token: what is missing is the token, not the account sign-in.
+    ["401", [{ status: 401 }], "anon", null, true],
+    ["authenticated true", [signedIn], "authed", signedIn.body.login, false],
     [
       "authenticated false with a pending login",
       [{ status: 200, body: { authenticated: false, login: pendingLogin } }],
       "anon",
       pendingLogin,
+      false,
     ],
-  ])("reads %s", async (_name, replies, phase, login) => {
+  ])("reads %s", async (_name, replies, phase, login, tokenRefused) => {
     const { login: holder } = scripted({ "/api/auth/status": replies as Reply[] });
     holder.start();
     await vi.runAllTimersAsync();
-    expect(holder.getSnapshot()).toMatchObject({ phase, login });
+    expect(holder.getSnapshot()).toMatchObject({ phase, login, tokenRefused });
   });
 
   it("retries five times 1.5 s apart, each with a 3 s timeout, then says the engine isn't responding", async () => {

@@ -1,6 +1,7 @@
 // The own server's sign-in state as a plain object that owns its timers and requests; useAuthStatus is a
 // thin wrapper, and tests drive this with a scripted fetch and fake timers.
 import { openExternal as openExternalDefault } from "../../platform/openExternal.ts";
+import { setAccessRefusal } from "../api/serverAddress.ts";
 import type { LoginProgress } from "../cloud/cloudLogin.ts";
 import { CancellableWaits } from "../loginHolder.ts";
 import { classifyAuthStatus, isPendingLogin } from "./classifyAuthStatus.ts";
@@ -19,6 +20,8 @@ export interface ServerLoginSnapshot {
   phase: "loading" | "authed" | "anon";
   login: LoginProgress | null;
   starting: boolean;
+  /** The server refused this page's access token: what is missing is the token, not a sign-in. */
+  tokenRefused: boolean;
 }
 
 export interface ServerLoginOptions {
@@ -27,7 +30,7 @@ export interface ServerLoginOptions {
   openExternal?: (url: string) => Promise<void>;
 }
 
-const INITIAL: ServerLoginSnapshot = { phase: "loading", login: null, starting: false };
+const INITIAL: ServerLoginSnapshot = { phase: "loading", login: null, starting: false, tokenRefused: false };
 
 function errorProgress(message: string): LoginProgress {
   return { status: "error", verification_url: null, user_code: null, error: message };
@@ -145,16 +148,23 @@ export class ServerLogin {
     if (authed) this.endFlow();
     switch (answer.kind) {
       case "legacy":
-        this.publish({ phase: "authed" });
+        setAccessRefusal("none");
+        this.publish({ phase: "authed", tokenRefused: false });
         break;
       case "unauthenticated":
-        this.publish({ phase: "anon", login: null });
+        setAccessRefusal("asking");
+        this.publish({ phase: "anon", login: null, tokenRefused: true });
         break;
       case "ok":
-        this.publish({ phase: answer.authenticated ? "authed" : "anon", login: answer.login });
+        setAccessRefusal("none");
+        this.publish({
+          phase: answer.authenticated ? "authed" : "anon",
+          login: answer.login,
+          tokenRefused: false,
+        });
         break;
       case "failed":
-        this.publish({ phase: "anon", login: errorProgress(ENGINE_NOT_RESPONDING) });
+        this.publish({ phase: "anon", login: errorProgress(ENGINE_NOT_RESPONDING), tokenRefused: false });
         break;
     }
     return authed;

@@ -101,6 +101,10 @@ describe("useWhatsNewOnUpdate", () => {
     ["the first run", null, false],
     ["the same version", "1.45.0", false],
     ["an older version", "1.44.0", true],
+    ["a version the server no longer lists", "1.0.0", true],
+    ["broken JSON", "{not json", false],
+    ["a JSON null", "null", false],
+    ["a bare number", "1", false],
   ])("after %s opens: %s", async (_name, seen, opens) => {
     if (seen !== null) localStorage.setItem(WHATS_NEW_SEEN_KEY, seen);
     answer = changelog([

@@ -42,7 +42,13 @@ import { recentPaths, toArchivedItem } from "./rootLists.ts";
 import { sidebarWorkspaceUpdate } from "./sidebarWorkspaceUpdate.ts";
 import { useAddressSession, useAddressToken } from "./useAddressSession.ts";
 import { useCloudRoot } from "./useCloudRoot.tsx";
-import { useCloudTelemetrySink, useErrorToast, usePairing, useStoredTheme } from "./useRootEffects.ts";
+import {
+  useAccessRefusalNotice,
+  useCloudTelemetrySink,
+  useErrorToast,
+  usePairing,
+  useStoredTheme,
+} from "./useRootEffects.ts";
 import { useSessionLaunch } from "./useSessionLaunch.ts";
 import { isWorkspaceScope, workspaceOption, workspaceScope } from "./workspaceScope.ts";
 
@@ -100,6 +106,7 @@ export function App() {
   }, [serverOn, fetchWorkDirs]);
 
   useAddressSession(sessions);
+  useAccessRefusalNotice();
   useErrorToast("Session Error", sessions.error);
   useErrorToast("Workspace Error", workspaces.error);
   useBackCloses(launch.pickerRequest !== null, launch.closePicker);

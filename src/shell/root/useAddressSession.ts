@@ -2,7 +2,8 @@
 // once at start, every later selection is written back, and a selection that turns out not to exist
 // is dropped once both lists are known in full.
 import { useEffect, useRef } from "react";
-import { saveAuthToken, takeTokenFromUrl } from "../../engine/api/serverAddress.ts";
+import { adoptTokenFromUrl } from "../../engine/api/serverAddress.ts";
+import { toast } from "../../ui/kit/Toaster.tsx";
 import type { SessionsResult } from "../sessions/useSessions.ts";
 import { readSessionParam, writeSessionParam } from "./sessionParam.ts";
 
@@ -40,16 +41,28 @@ export function isSelectionGone(s: AddressSessions): boolean {
   );
 }
 
+export const TOKEN_NOT_KEPT_TITLE = "This browser isn't keeping the access token";
+export const TOKEN_NOT_KEPT_DESCRIPTION =
+  "It works while this page stays open. Next time, open the address the server printed (with its token) again.";
+
+/** The warning is given once per page, however often the root mounts. */
+let warnedTokenNotKept = false;
+
 /**
  * Takes a `token` from the address into storage during the root's first render: the screens below read
  * the token as they render and ask the server from their own effects, which run before the root's.
+ * When the browser won't keep it, the token lasts for this page, stays in the address, and the user is
+ * told once (from an effect, so the toaster beside the gates is there to show it).
  */
 export function useAddressToken(): void {
-  const taken = useRef(false);
-  if (taken.current) return;
-  taken.current = true;
-  const token = takeTokenFromUrl();
-  if (token) saveAuthToken(token);
+  const outcome = useRef<ReturnType<typeof adoptTokenFromUrl> | undefined>(undefined);
+  if (outcome.current === undefined) outcome.current = adoptTokenFromUrl();
+  useEffect(() => {
+    if (outcome.current !== "held" || warnedTokenNotKept) return;
+    warnedTokenNotKept = true;
+    console.warn("[App] the access token could not be stored; it lasts for this page only");
+    toast.warning(TOKEN_NOT_KEPT_TITLE, { description: TOKEN_NOT_KEPT_DESCRIPTION, duration: 15_000 });
+  }, []);
 }
 
 export function useAddressSession(sessions: AddressSessions): void {

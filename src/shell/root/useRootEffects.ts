@@ -1,6 +1,6 @@
 // The root's effects that only react: theme, telemetry sink, reconnect notice and error toasts.
 import { useEffect, useState } from "react";
-import { onReconnectRequired } from "../../engine/api/serverAddress.ts";
+import { accessRefusal, onAccessRefusalChange, onReconnectRequired } from "../../engine/api/serverAddress.ts";
 import { getCloudTelemetry } from "../../engine/cloud/cloudTelemetry.ts";
 import { setTelemetrySink } from "../../engine/telemetry/trackEvent.ts";
 import { useThemeStore } from "../../settings/theme/useThemeStore.ts";
@@ -40,8 +40,35 @@ export function usePairing(initiallyPaired: () => boolean) {
   return { paired, notice, onConnected };
 }
 
+export const ACCESS_REFUSED_TITLE = "The server refused the access token";
+export const ACCESS_REFUSED_DESCRIPTION =
+  "Open the address the server printed when it started (it ends in ?token=…).";
+const ACCESS_REFUSED_TOAST = "access-refused";
+
+/**
+ * A failure shows its toast, except one caused by a refused access token: that is told once, by the
+ * sign-in gate's token screen while it asks, else by one shared notice however many screens failed.
+ */
 export function useErrorToast(title: string, error: string | null): void {
   useEffect(() => {
-    if (error) toast.error(title, { description: error });
+    if (!error) return;
+    const refusal = accessRefusal();
+    if (refusal === "none") toast.error(title, { description: error });
+    else if (refusal === "refused")
+      toast.error(ACCESS_REFUSED_TITLE, {
+        id: ACCESS_REFUSED_TOAST,
+        description: ACCESS_REFUSED_DESCRIPTION,
+      });
   }, [title, error]);
+}
+
+/** The shared refusal notice goes once the gate's token screen takes over. */
+export function useAccessRefusalNotice(): void {
+  useEffect(
+    () =>
+      onAccessRefusalChange(() => {
+        if (accessRefusal() !== "refused") toast.dismiss(ACCESS_REFUSED_TOAST);
+      }),
+    [],
+  );
 }
