@@ -8,7 +8,7 @@ const END_KEY = process.platform === "darwin" ? "Meta+ArrowDown" : "Control+End"
 
 /** Opens a file of the session's folder in the files pane and types a line at its end. */
 async function openAndAppend(page: Page, name: string, line: string) {
-  await page.getByRole("button", { name: "Browse and edit workspace files" }).click();
+  await page.getByRole("button", { name: "Files", exact: true }).click();
   const pane = page.getByRole("region", { name: "Files" });
   await pane.getByRole("navigation", { name: "Workspace files" }).getByRole("button", { name }).click();
   const editor = pane.getByRole("textbox", { name: "Editor content" });

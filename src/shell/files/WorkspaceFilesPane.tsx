@@ -239,7 +239,7 @@ function OptionsArea({ sessionId, state, controller }: AreaProps & { sessionId: 
   const rootLabel = rootName ?? selected?.rootId;
 
   // A plain-text tooltip: "+" keeps "Ctrl" and "S" apart.
-  const saveNote = readOnly ? "Read-only" : dirty ? `${modKeyLabel()}+S` : "No unsaved changes";
+  const saveNote = readOnly ? "Read-only" : dirty ? `${modKeyLabel()}S` : "No unsaved changes";
   const copyPath = () => {
     if (!selected) return;
     navigator.clipboard?.writeText(selected.path).catch(() => {});
