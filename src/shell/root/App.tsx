@@ -85,14 +85,7 @@ export function App() {
   useCloudTelemetrySink(cloud);
 
   const [heroScope, setHeroScope] = useState<HeroScope>(HOME_SCOPE);
-  const launch = useSessionLaunch({
-    sessions: {
-      ...sessions,
-      selectSession: (id: string) => requestTransition(() => sessions.selectSession(id)),
-    },
-    workspaces,
-    setHeroScope,
-  });
+  const launch = useSessionLaunch({ sessions, workspaces, setHeroScope, requestTransition });
   const [undoTarget, setUndoTarget] = useState<UndoTarget | null>(null);
   const closeUndo = useCallback(() => setUndoTarget(null), []);
 
