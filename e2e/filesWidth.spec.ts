@@ -1,6 +1,8 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator } from "@playwright/test";
+import { seriousViolations } from "./axe.ts";
 import { openFilesPane } from "./filesPage.ts";
 import { expect, idle, test } from "./sessions.ts";
 
@@ -36,6 +38,18 @@ test("at 1280 px wide the editor gets most of the files pane, and the tree keeps
   await expect(pane.getByRole("code")).toContainText("const line");
   // The compact options column still names every option.
   await expect(pane.getByRole("complementary", { name: "Options" }).getByRole("button")).toHaveCount(8);
+  // The editor is the platform's component, checked by its makers.
+  expect(
+    await seriousViolations(page, { include: "#workspace-files-pane", exclude: ".monaco-editor" }),
+  ).toEqual([]);
+  // Off by default in axe: every control whose name differs from its visible text, header and pane alike.
+  const mismatches = await new AxeBuilder({ page })
+    .include("[data-slot=session-header]")
+    .include("#workspace-files-pane")
+    .exclude(".monaco-editor")
+    .withRules(["label-content-name-mismatch"])
+    .analyze();
+  expect(mismatches.violations.flatMap((violation) => violation.nodes.map((node) => node.html))).toEqual([]);
   const before = await visibleColumns(pane);
   expect(before).toBeGreaterThanOrEqual(45);
 
