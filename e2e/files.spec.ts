@@ -1,24 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import { openAndAppend, SAVE_KEY } from "./filesPage.ts";
 import { expect, test } from "./sessions.ts";
-
-const SAVE_KEY = process.platform === "darwin" ? "Meta+S" : "Control+S";
-const END_KEY = process.platform === "darwin" ? "Meta+ArrowDown" : "Control+End";
-
-/** Opens a file of the session's folder in the files pane and types a line at its end. */
-async function openAndAppend(page: Page, name: string, line: string) {
-  await page.getByRole("button", { name: "Browse and edit workspace files" }).click();
-  const pane = page.getByRole("region", { name: "Files" });
-  await pane.getByRole("navigation", { name: "Workspace files" }).getByRole("button", { name }).click();
-  const editor = pane.getByRole("textbox", { name: "Editor content" });
-  await expect(pane.getByRole("code")).toContainText("first line");
-  await editor.focus();
-  await page.keyboard.press(END_KEY);
-  await page.keyboard.type(line);
-  await expect(pane.getByRole("img", { name: "Unsaved changes" }).first()).toBeVisible();
-  return pane;
-}
 
 test("a file edited in the files pane is saved to disk with the save key", async ({ page, session }) => {
   const file = join(session.folder, "notes.txt");

@@ -1,5 +1,6 @@
 import { render } from "@testing-library/react";
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { decodeTomlString } from "./config/decodeTomlString.ts";
 import type {
   ConfigNumberFieldProps,
   ConfigTomlAccess,
@@ -46,6 +47,7 @@ function useConfigToml(): ConfigTomlAccess {
     saving: false,
     getBool: (key, section) => read(key, section) === "true",
     getStr: (key, section) => read(key, section) ?? "",
+    getStrValue: (key, section) => decodeTomlString(read(key, section) ?? ""),
     getNum: (key, section) => read(key, section) ?? "",
     setBool: (key, value, section) => write("bool", key, String(value), section),
     setStr: (key, value, section) => write("str", key, value, section),

@@ -11,6 +11,7 @@ export interface FilesPaneToggleProps {
   className?: string;
 }
 
+// Named by its visible word (speech input says what it sees); the longer text is the tooltip.
 export function FilesPaneToggle({ expanded, controls, onToggle, className }: FilesPaneToggleProps) {
   return (
     <Button
@@ -19,7 +20,6 @@ export function FilesPaneToggle({ expanded, controls, onToggle, className }: Fil
       size="sm"
       className={className}
       title={FILES_PANE_TOGGLE_LABEL}
-      aria-label={FILES_PANE_TOGGLE_LABEL}
       aria-expanded={expanded}
       aria-controls={controls}
       onClick={onToggle}

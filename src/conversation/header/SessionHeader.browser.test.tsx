@@ -129,6 +129,18 @@ describe("the header's controls", () => {
     expect(screen.getByRole("button", { name: "Session info" })).toBeVisible();
   });
 
+  it.each([
+    [true, "Cmd"],
+    [false, "Ctrl"],
+  ])("shows the search shortcut as key chips (mac: %s)", async (mac, modifier) => {
+    platform.mac = mac;
+    renderHeader();
+    await userEvent.hover(screen.getByRole("button", { name: "Search messages" }));
+    const tooltip = await screen.findByRole("tooltip");
+    const chips = [...tooltip.querySelectorAll("[data-slot=kbd]")].map((chip) => chip.textContent);
+    expect(chips).toEqual([modifier, "+", "F"]);
+  });
+
   it("shows nothing on the right without a selected session", () => {
     renderHeader({ selectedSessionId: null });
     expect(screen.queryByRole("button", { name: "Search messages" })).toBeNull();
@@ -152,7 +164,8 @@ describe("the header's controls", () => {
   ] as const)("the files toggle %s", async (_case, openFiles, called) => {
     const files = { openFiles, toggleOpenFiles: vi.fn(), closeOpenFiles: vi.fn(), isAvailable: true };
     renderHeader({}, files);
-    const toggle = screen.getByRole("button", { name: "Browse and edit workspace files" });
+    const toggle = screen.getByRole("button", { name: "Files" });
+    expect(toggle).toHaveAccessibleDescription("Browse and edit workspace files");
     expect(toggle).toHaveAttribute("aria-expanded", String(openFiles));
     expect(toggle).toHaveAttribute("aria-controls", "workspace-files-pane");
     await userEvent.click(toggle);
@@ -162,7 +175,7 @@ describe("the header's controls", () => {
 
   it("hides the files toggle where the pane is not available", () => {
     renderHeader();
-    expect(screen.queryByRole("button", { name: "Browse and edit workspace files" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Files" })).toBeNull();
   });
 
   it("lists the session's ids and folders in the info popover and copies them", async () => {

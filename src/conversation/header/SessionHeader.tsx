@@ -1,7 +1,7 @@
 import { ChevronsDownUpIcon, ChevronsUpDownIcon, PanelLeftIcon, SearchIcon } from "lucide-react";
 import { type KeyboardEvent, useRef, useState } from "react";
 import type { Session } from "../../engine/api/records.ts";
-import { modKeyLabel } from "../../platform/keyboard.ts";
+import { isMacPlatform } from "../../platform/keyboard.ts";
 import { Badge } from "../../ui/kit/Badge.tsx";
 import { Button } from "../../ui/kit/Button.tsx";
 import { Input } from "../../ui/kit/Input.tsx";
@@ -171,8 +171,8 @@ export function SessionHeader({
             <TooltipContent className="flex items-center gap-2">
               Search messages
               <KbdGroup>
-                <Kbd>{modKeyLabel()}</Kbd>
-                <span>+</span>
+                <Kbd>{isMacPlatform() ? "Cmd" : "Ctrl"}</Kbd>
+                <Kbd>+</Kbd>
                 <Kbd>F</Kbd>
               </KbdGroup>
             </TooltipContent>

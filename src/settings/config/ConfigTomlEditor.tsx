@@ -72,11 +72,14 @@ export function ConfigTomlEditor({ intro, guard, transport = serverConfigToml }:
         toast.error(errorMessage(error, "Failed to save config.toml"));
         return false;
       } finally {
-        running.current = null;
         if (mounted.current) setSaving(false);
       }
     })();
+    // A text the check refuses settles before this line: clear the marker after storing it, never before.
     running.current = attempt;
+    void attempt.then(() => {
+      if (running.current === attempt) running.current = null;
+    });
     return attempt;
   }, [transport]);
 

@@ -4,6 +4,7 @@ import { toast } from "../../ui/kit/Toaster.tsx";
 import { checkTomlText } from "./checkTomlText.ts";
 import type { ConfigTomlTransport } from "./configTomlTransport.ts";
 import { readTomlKey } from "./readTomlKey.ts";
+import { readTomlString } from "./readTomlString.ts";
 import { tomlString, writeTomlKey } from "./writeTomlKey.ts";
 
 export interface ConfigTomlSnapshot {
@@ -62,6 +63,9 @@ export class ConfigTomlKeyStore {
 
   getStr = (key: string, section?: string): string =>
     this.snapshot.shown === null ? "" : (readTomlKey(this.snapshot.shown, key, "string", section) ?? "");
+
+  getStrValue = (key: string, section?: string): string =>
+    this.snapshot.shown === null ? "" : readTomlString(this.snapshot.shown, key, section);
 
   getNum = (key: string, section?: string): string =>
     this.snapshot.shown === null ? "" : (readTomlKey(this.snapshot.shown, key, "number", section) ?? "");

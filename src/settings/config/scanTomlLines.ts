@@ -77,5 +77,6 @@ export function scanTomlLines(text: string): TomlLine[] {
 
 /** True for a line that opens a table or an array of tables. */
 export function isTableHeader(text: string, line: TomlLine): boolean {
-  return line.structural && /^[ \t]*\[/.test(text.slice(line.start, line.contentEnd));
+  // A byte-order mark may stand before the first line's header.
+  return line.structural && /^\uFEFF?[ \t]*\[/.test(text.slice(line.start, line.contentEnd));
 }

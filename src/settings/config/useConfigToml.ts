@@ -7,6 +7,8 @@ export interface ConfigTomlAccess {
   saving: boolean;
   getBool(key: string, section?: string): boolean;
   getStr(key: string, section?: string): string;
+  /** The string's value as TOML reads it, whatever quoting the file uses; "" when missing. */
+  getStrValue(key: string, section?: string): string;
   getNum(key: string, section?: string): string;
   setBool(key: string, value: boolean, section?: string): Promise<void>;
   setStr(key: string, value: string, section?: string): Promise<void>;
@@ -25,6 +27,7 @@ export function useConfigToml(transport: ConfigTomlTransport = serverConfigToml)
     saving,
     getBool: store.getBool,
     getStr: store.getStr,
+    getStrValue: store.getStrValue,
     getNum: store.getNum,
     setBool: store.setBool,
     setStr: store.setStr,

@@ -168,3 +168,30 @@ describe("writeTomlKey", () => {
     expect(readTomlKey(written, "default_editor", "string")).toBe('C:\\\\tools\\\\\\"ed\\"\\n\\u007F');
   });
 });
+
+describe("tables however their name is written", () => {
+  const BOM = "\uFEFF";
+  it.each([
+    ["a header with spaces inside its brackets", "a = 1\n[ loop_control ]\nmax_steps_per_turn = 100\n"],
+    ["a quoted header", 'a = 1\n["loop_control"]\nmax_steps_per_turn = 100\n'],
+    ["a header after a byte-order mark", `${BOM}[loop_control]\nmax_steps_per_turn = 100\n`],
+    ["a table defined by dotted keys", "a = 1\nloop_control.max_steps_per_turn = 100\n[other]\nb = 2\n"],
+    ["dotted keys with quotes and spaces", "a = 1\n'loop_control' . max_steps_per_turn = 100\n"],
+  ])("%s: reads the key, replaces its line, adds a sibling and stays one table", (_form, text) => {
+    expect(readTomlKey(text, "max_steps_per_turn", "number", "loop_control")).toBe("100");
+    const replaced = writeTomlKey(text, "max_steps_per_turn", "50", "loop_control");
+    const added = writeTomlKey(replaced, "max_retries_per_step", "3", "loop_control");
+    const table = parse(added) as { loop_control?: Record<string, unknown> };
+    expect(table.loop_control).toEqual({ max_steps_per_turn: 50, max_retries_per_step: 3 });
+    // Only the key's line changed, and one line came in.
+    expect(replaced.split("\n").filter((line, index) => line !== text.split("\n")[index])).toHaveLength(1);
+    expect(added.split("\n")).toHaveLength(text.split("\n").length + 1);
+    expect(added.startsWith(BOM)).toBe(text.startsWith(BOM));
+  });
+
+  it("puts a new top-level key after the byte-order mark, before the first table", () => {
+    const written = writeTomlKey(`${BOM}[t]\nb = 1\n`, "telemetry", "false");
+    expect(written).toBe(`${BOM}telemetry = false\n[t]\nb = 1\n`);
+    expect(parse(written)).toEqual({ telemetry: false, t: { b: 1 } });
+  });
+});

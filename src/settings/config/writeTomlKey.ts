@@ -1,10 +1,15 @@
-import { escapeRegExp, findTomlSectionHeader } from "./findTomlSectionRange.ts";
-import { keyRange, linesIn } from "./readTomlKey.ts";
-import { isTableHeader, scanTomlLines } from "./scanTomlLines.ts";
+import { dottedSectionPattern } from "./findTomlSectionRange.ts";
+import { keyPlace, linesIn } from "./readTomlKey.ts";
+import { isTableHeader, scanTomlLines, type TomlLine } from "./scanTomlLines.ts";
 
 /** The line ending new lines get: the file's own, so a CRLF file stays CRLF. */
 function lineEndingOf(text: string): string {
   return text.includes("\r\n") ? "\r\n" : "\n";
+}
+
+// A byte-order mark belongs to the file's start, not to the line it stands on.
+function afterMark(text: string, at: number): number {
+  return text.startsWith("\uFEFF", at) ? at + 1 : at;
 }
 
 function needsBreakBefore(text: string, at: number): boolean {
@@ -18,36 +23,50 @@ function needsBreakBefore(text: string, at: number): boolean {
  */
 export function writeTomlKey(text: string, key: string, value: string, section?: string): string {
   const eol = lineEndingOf(text);
-  const assignment = `${key} = ${value}`;
-  const [start, end] = keyRange(text, section);
-  const pattern = new RegExp(`^[ \\t]*${escapeRegExp(key)}[ \\t]*=`);
+  const place = keyPlace(text, key, section);
+  const assignment = `${place.dotted ? `${section}.` : ""}${key} = ${value}`;
+  const [, end] = place.range;
   const all = scanTomlLines(text);
-  const found = linesIn(text, [start, end]).find((line) =>
-    pattern.test(text.slice(line.start, line.contentEnd)),
-  );
-
-  if (found) {
-    let last = found;
+  const inRange = linesIn(text, place.range);
+  // The line and the lines its value runs over, up to the next line that starts something.
+  const lastLineOf = (first: TomlLine) => {
+    let last = first;
     for (const line of all) {
-      if (line.start <= found.start) continue;
+      if (line.start <= first.start) continue;
       if (line.structural) break;
       last = line;
     }
-    return text.slice(0, found.start) + assignment + text.slice(last.contentEnd);
+    return last;
+  };
+  const found = inRange.find((line) => place.pattern.test(text.slice(line.start, line.contentEnd)));
+
+  if (found) {
+    const from = afterMark(text, found.start);
+    return text.slice(0, from) + assignment + text.slice(lastLineOf(found).contentEnd);
   }
 
   if (section) {
-    if (findTomlSectionHeader(text, section, all)) {
+    if (!place.dotted) {
       const lead = needsBreakBefore(text, end) ? eol : "";
       return `${text.slice(0, end)}${lead}${assignment}${eol}${text.slice(end)}`;
     }
+    // A table defined by dotted keys cannot be given a header as well: add the key beside its siblings.
+    const prefix = dottedSectionPattern(section);
+    const siblings = inRange.filter((line) => prefix.test(text.slice(line.start, line.contentEnd)));
+    const lastSibling = siblings.at(-1);
+    if (lastSibling) {
+      const after = lastLineOf(lastSibling).next;
+      const lead = needsBreakBefore(text, after) ? eol : "";
+      return `${text.slice(0, after)}${lead}${assignment}${eol}${text.slice(after)}`;
+    }
     const lead = needsBreakBefore(text, text.length) ? eol : "";
-    return `${text}${lead}[${section}]${eol}${assignment}${eol}`;
+    return `${text}${lead}[${section}]${eol}${key} = ${value}${eol}`;
   }
 
   const firstHeader = all.find((line) => isTableHeader(text, line));
   if (firstHeader) {
-    return `${text.slice(0, firstHeader.start)}${assignment}${eol}${text.slice(firstHeader.start)}`;
+    const at = afterMark(text, firstHeader.start);
+    return `${text.slice(0, at)}${assignment}${eol}${text.slice(at)}`;
   }
   const lead = needsBreakBefore(text, text.length) ? eol : "";
   return `${text}${lead}${assignment}${eol}`;

@@ -35,7 +35,7 @@ describe("GeneralSettings", () => {
     expect(telemetry).toBeChecked();
   });
 
-  it("starts the editor field at the stored command and writes it trimmed each time it loses focus", async () => {
+  it("starts the editor field at the stored command and writes it trimmed only when it changed", async () => {
     const config = fakeConfig({ default_editor: "vim" });
     renderWithSlots(<GeneralSettings />, config);
     const field = () => screen.getByRole("textbox", { name: "Default editor" });
@@ -49,14 +49,14 @@ describe("GeneralSettings", () => {
     expect(field()).toHaveValue("code -w");
     await userEvent.click(field());
     act(() => field().blur());
-    expect(config.writes).toEqual([
-      { kind: "str", key: "default_editor", value: "code -w" },
-      { kind: "str", key: "default_editor", value: "code -w" },
-    ]);
+    await userEvent.type(field(), "  ");
+    act(() => field().blur());
+    expect(field()).toHaveValue("code -w");
+    expect(config.writes).toEqual([{ kind: "str", key: "default_editor", value: "code -w" }]);
   });
 
-  it("shows the editor command unescaped, so leaving the field writes back the same value", async () => {
-    const server = fakeConfigToml('default_editor = "code \\"-w\\" C:\\\\bin" # mine\n[t]\n');
+  function renderOnFile(text: string) {
+    const server = fakeConfigToml(text);
     render(
       <SettingsSlotsProvider
         value={{ ...FAKE_SETTINGS_SLOTS, useConfigToml: () => useConfigToml(server.transport) }}
@@ -64,14 +64,40 @@ describe("GeneralSettings", () => {
         <GeneralSettings />
       </SettingsSlotsProvider>,
     );
+    return server;
+  }
+
+  it.each([
+    [
+      "an escaped basic string",
+      'default_editor = "code \\"-w\\" C:\\\\bin" # mine\n[t]\n',
+      'code "-w" C:\\bin',
+    ],
+    ["a literal string", "default_editor = 'code -w'\n", "code -w"],
+    ["a multi-line basic string", 'default_editor = """nvim"""\n', "nvim"],
+    ["a multi-line literal string", "default_editor = '''\nhx'''\n", "hx"],
+    ["no key at all", 'telemetry = true\n[default]\ndefault_editor = "in a table"\n', ""],
+  ])(
+    "shows %s as the file holds it and leaves the file alone on focus and blur",
+    async (_form, text, shown) => {
+      const server = renderOnFile(text);
+      await act(async () => server.load());
+      const field = screen.getByRole("textbox", { name: "Default editor" });
+      expect(field).toHaveValue(shown);
+      await userEvent.click(field);
+      await act(async () => field.blur());
+      expect(server.saves).toEqual([]);
+    },
+  );
+
+  it("writes a changed command over a literal string's line", async () => {
+    const server = renderOnFile("default_editor = 'code -w'\n[t]\n");
     await act(async () => server.load());
     const field = screen.getByRole("textbox", { name: "Default editor" });
-    expect(field).toHaveValue('code "-w" C:\\bin');
-    await userEvent.click(field);
+    await userEvent.clear(field);
+    await userEvent.type(field, "nvim");
     await act(async () => field.blur());
-    expect(server.saves.map((save) => save.content)).toEqual([
-      'default_editor = "code \\"-w\\" C:\\\\bin"\n[t]\n',
-    ]);
+    expect(server.saves.map((save) => save.content)).toEqual(['default_editor = "nvim"\n[t]\n']);
   });
 
   it("marks notifications and density as coming, with their notes", () => {

@@ -1,5 +1,4 @@
 import { Input } from "../../ui/kit/Input.tsx";
-import { decodeTomlString } from "../config/decodeTomlString.ts";
 import { SettingRow } from "../SettingRow.tsx";
 import { SettingsSection } from "../SettingsSection.tsx";
 import { useSettingsSlots } from "../SettingsSlots.tsx";
@@ -9,7 +8,7 @@ import { ConfigSwitchRow } from "./ConfigSwitchRow.tsx";
 export function GeneralSettings() {
   const { useConfigToml } = useSettingsSlots();
   const cfg = useConfigToml();
-  const editor = decodeTomlString(cfg.getStr("default_editor"));
+  const editor = cfg.getStrValue("default_editor");
   return (
     <SettingsSection title="General">
       <ConfigSwitchRow
@@ -33,7 +32,12 @@ export function GeneralSettings() {
           className="w-40"
           defaultValue={editor}
           disabled={!cfg.loaded}
-          onBlur={(event) => cfg.setStr("default_editor", event.currentTarget.value.trim())}
+          onBlur={(event) => {
+            const next = event.currentTarget.value.trim();
+            // Passing through the field must not rewrite, or add, the key.
+            if (next === editor) event.currentTarget.value = editor;
+            else void cfg.setStr("default_editor", next);
+          }}
         />
       </SettingRow>
       <SoonSettingRow

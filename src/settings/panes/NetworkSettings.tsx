@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { Button } from "../../ui/kit/Button.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
-import { decodeTomlString } from "../config/decodeTomlString.ts";
 import { SettingRow } from "../SettingRow.tsx";
 import { SettingsSection } from "../SettingsSection.tsx";
 import { useSettingsSlots } from "../SettingsSlots.tsx";
@@ -9,7 +8,7 @@ import { useSettingsSlots } from "../SettingsSlots.tsx";
 export function NetworkSettings() {
   const { useConfigToml } = useSettingsSlots();
   const cfg = useConfigToml();
-  const endpoint = decodeTomlString(cfg.getStr("base_url"));
+  const endpoint = cfg.getStrValue("base_url");
   const [testing, setTesting] = useState(false);
 
   const test = async () => {

@@ -4,6 +4,7 @@ import { downloadSessionFile } from "../../engine/api/downloadSessionFile.ts";
 import { cn } from "../../ui/kit/cn.ts";
 import { Spinner } from "../../ui/kit/Spinner.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
+import { optionRowClass } from "./FilesOptionButton.tsx";
 
 export interface DownloadFileButtonProps {
   sessionId: string;
@@ -39,13 +40,10 @@ export function DownloadFileButton({ sessionId, rootId, path, className }: Downl
       title={`Download ${fileName}`}
       disabled={busy}
       onClick={() => void download()}
-      className={cn(
-        "flex h-8 w-full items-center gap-2 rounded-md px-2 text-left text-xs outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring/50 disabled:cursor-not-allowed disabled:opacity-50 disabled:hover:bg-transparent",
-        className,
-      )}
+      className={cn(optionRowClass, "justify-start", className)}
     >
-      {busy ? <Spinner size={12} /> : <DownloadIcon className="size-3" aria-hidden />}
-      Download File
+      {busy ? <Spinner size={12} /> : <DownloadIcon aria-hidden />}
+      <span className="lg:sr-only">Download File</span>
     </button>
   );
 }

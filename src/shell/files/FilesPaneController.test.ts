@@ -239,16 +239,29 @@ describe("saving", () => {
     expect(pane.state().saving).toBe(true);
 
     answer.resolve({ hash: "hash:first", size: 5, mtime: 1 });
-    expect(await Promise.all([fromKey, fromGuard])).toEqual([true, true]);
-    expect([pane.state().savedText, pane.state().baseHash, pane.state().dirty]).toEqual([
-      "first",
-      "hash:first",
-      true,
-    ]);
-    // The edits typed during the save go out with the next one.
-    await vi.advanceTimersByTimeAsync(800);
+    await expect(fromKey).resolves.toBe(true);
+    // The guard is about to close the pane: its answer waits for the edits typed during the joined save.
+    await expect(fromGuard).resolves.toBe(true);
     expect(pane.saves.at(-1)).toEqual({ path: "a.ts", content: "first and more", baseHash: "hash:first" });
     expect(pane.state().dirty).toBe(false);
+    expect(pane.sources.has("open-files")).toBe(false);
+  });
+
+  it("answers the guard false when the save after a joined one fails, and stays registered", async () => {
+    const pane = setUp();
+    await flush();
+    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
+    const answer = deferred<FileSaveResult>();
+    pane.api.saveWorkspaceFile.mockImplementationOnce(() => answer.promise);
+    pane.controller.setEditorText("first");
+    void pane.controller.save();
+    pane.controller.setEditorText("first and more");
+    const fromGuard = pane.sources.get("open-files")?.save();
+    pane.api.saveWorkspaceFile.mockRejectedValueOnce(new Error("save 500"));
+    answer.resolve({ hash: "hash:first", size: 5, mtime: 1 });
+    await expect(fromGuard).resolves.toBe(false);
+    expect([pane.state().editorText, pane.state().savedText]).toEqual(["first and more", "first"]);
+    expect(pane.sources.has("open-files")).toBe(true);
   });
 
   it("shows a conflict, pauses auto-save and overwrites with the disk's hash, or the old one when none came", async () => {

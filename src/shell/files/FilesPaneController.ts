@@ -408,9 +408,21 @@ export class FilesPaneController {
   private readonly dirtySource = (label: string): DirtySource => ({
     id: OPEN_FILES_SOURCE_ID,
     label,
-    save: () => this.save(),
+    save: () => this.saveAll(),
     discard: () => this.discard(),
   });
+
+  /**
+   * The guard's save: a save already in flight carries the text of its start, so edits typed meanwhile
+   * would be closed unsaved; save again until the editor matches the disk, or answer false.
+   */
+  private async saveAll(): Promise<boolean> {
+    for (let round = 0; round < 3; round++) {
+      if (!(await this.save())) return false;
+      if (!this.snapshot.dirty) return true;
+    }
+    return false;
+  }
 
   private syncDirtySource(): void {
     const snapshot = this.snapshot;

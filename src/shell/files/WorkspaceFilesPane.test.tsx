@@ -131,7 +131,7 @@ describe("WorkspaceFilesPane", () => {
     fireEvent.change(editor, { target: { value: "one more" } });
     expect(screen.getAllByRole("img", { name: "Unsaved changes" })).toHaveLength(2);
     expect(sources.get("open-files")?.label).toBe("“r1-name: src/a.ts”");
-    expect(option("Save File")).toHaveAttribute("title", "Ctrl+S");
+    expect(option("Save File")).toHaveAttribute("title", "CtrlS");
 
     api.saveWorkspaceFile.mockRejectedValueOnce(new FsConflictError("disk"));
     fireEvent.click(option("Save File"));

@@ -1,5 +1,15 @@
-import { XIcon } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import {
+  CopyIcon,
+  DownloadIcon,
+  GitCompareIcon,
+  ListOrderedIcon,
+  SaveIcon,
+  TimerIcon,
+  Undo2Icon,
+  WrapTextIcon,
+  XIcon,
+} from "lucide-react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { modKeyLabel } from "../../platform/keyboard.ts";
 import { registerBackHandler } from "../../platform/registerBackHandler.ts";
 import { LazyFileEditor } from "../../ui/editor/LazyFileEditor.tsx";
@@ -11,6 +21,8 @@ import { FilesOptionButton } from "./FilesOptionButton.tsx";
 import type { FilesPaneController, FilesPaneSnapshot } from "./FilesPaneController.ts";
 import type { FileSelection } from "./fsRecords.ts";
 import { RootSection } from "./RootSection.tsx";
+import { TreeResizeHandle } from "./TreeResizeHandle.tsx";
+import { readTreeWidth, writeTreeWidth } from "./treeWidthSetting.ts";
 import { useFilesPane } from "./useFilesPane.ts";
 
 export interface WorkspaceFilesPaneProps {
@@ -47,13 +59,14 @@ export function WorkspaceFilesPane({
   );
 
   const { selected, dirty, rootName } = state;
+  const [treeWidth, setTreeWidth] = useState(readTreeWidth);
 
   return (
     <section
       id={id}
       aria-label="Files"
       data-slot="workspace-files-pane"
-      className="fixed inset-0 z-40 flex flex-col bg-background pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pb-[env(safe-area-inset-bottom)] pl-[env(safe-area-inset-left)] lg:static lg:inset-auto lg:z-auto lg:h-full lg:w-[46%] lg:min-w-[360px] lg:max-w-[760px] lg:shrink-0 lg:border-l lg:p-0"
+      className="fixed inset-0 z-40 flex flex-col bg-background pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pb-[env(safe-area-inset-bottom)] pl-[env(safe-area-inset-left)] lg:static lg:inset-auto lg:z-auto lg:h-full lg:w-[46vw] lg:min-w-[360px] lg:max-w-[760px] lg:shrink-0 lg:border-l lg:p-0"
     >
       <header className="flex h-11 shrink-0 items-center gap-2 border-b px-3">
         <h2 className="font-semibold text-sm">Files</h2>
@@ -88,17 +101,19 @@ export function WorkspaceFilesPane({
         <nav
           aria-label="Workspace files"
           data-slot="files-tree"
-          className="max-h-[35%] shrink-0 overflow-auto border-b py-1 lg:max-h-none lg:w-[38%] lg:min-w-36 lg:border-r lg:border-b-0"
+          style={{ "--files-tree-width": `${treeWidth}px` } as CSSProperties}
+          className="max-h-[35%] shrink-0 overflow-auto border-b py-1 lg:max-h-none lg:w-(--files-tree-width) lg:border-b-0"
         >
           <TreeArea sessionId={sessionId} state={state} controller={controller} />
         </nav>
+        <TreeResizeHandle width={treeWidth} onResize={setTreeWidth} onCommit={writeTreeWidth} />
         <div data-slot="files-editor" className="flex min-h-0 min-w-0 flex-1 flex-col">
           <EditorArea state={state} controller={controller} />
         </div>
         <aside
           data-slot="files-options"
           aria-label="Options"
-          className="grid shrink-0 grid-cols-2 gap-1 border-t p-2 lg:flex lg:w-40 lg:flex-col lg:border-t-0 lg:border-l"
+          className="grid shrink-0 grid-cols-2 gap-1 border-t p-2 lg:flex lg:w-10 lg:flex-col lg:items-center lg:border-t-0 lg:border-l lg:px-1"
         >
           <OptionsArea sessionId={sessionId} state={state} controller={controller} />
         </aside>
@@ -238,8 +253,7 @@ function OptionsArea({ sessionId, state, controller }: AreaProps & { sessionId: 
   const readOnly = file !== null && !editable;
   const rootLabel = rootName ?? selected?.rootId;
 
-  // A plain-text tooltip: "+" keeps "Ctrl" and "S" apart.
-  const saveNote = readOnly ? "Read-only" : dirty ? `${modKeyLabel()}+S` : "No unsaved changes";
+  const saveNote = readOnly ? "Read-only" : dirty ? `${modKeyLabel()}S` : "No unsaved changes";
   const copyPath = () => {
     if (!selected) return;
     navigator.clipboard?.writeText(selected.path).catch(() => {});
@@ -247,18 +261,21 @@ function OptionsArea({ sessionId, state, controller }: AreaProps & { sessionId: 
 
   return (
     <>
-      <h3 className="col-span-2 px-2 py-1 font-medium text-muted-foreground text-xs">Options</h3>
+      <h3 className="col-span-2 px-2 py-1 font-medium text-muted-foreground text-xs lg:sr-only">Options</h3>
       <FilesOptionButton
+        icon={<SaveIcon aria-hidden />}
         label={saving ? "Saving…" : "Save File"}
         onClick={dirty && editable && !saving ? () => void controller.save() : undefined}
         note={saveNote}
       />
       <FilesOptionButton
+        icon={<Undo2Icon aria-hidden />}
         label="Discard Changes"
         onClick={dirty ? () => void controller.discard() : undefined}
         note={dirty ? undefined : "No unsaved changes"}
       />
       <FilesOptionButton
+        icon={<CopyIcon aria-hidden />}
         label="Copy Relative Path"
         onClick={selected ? copyPath : undefined}
         note={selected ? rootLabel : "Select a file first"}
@@ -266,25 +283,33 @@ function OptionsArea({ sessionId, state, controller }: AreaProps & { sessionId: 
       {selected ? (
         <DownloadFileButton sessionId={sessionId} rootId={selected.rootId} path={selected.path} />
       ) : (
-        <FilesOptionButton label="Download File" note="Select a file first" />
+        <FilesOptionButton
+          icon={<DownloadIcon aria-hidden />}
+          label="Download File"
+          note="Select a file first"
+        />
       )}
       <FilesOptionButton
+        icon={<GitCompareIcon aria-hidden />}
         label="Diff View"
         state={state.diffView ? "on" : "off"}
         onClick={state.diffOriginal !== null ? () => controller.toggleDiffView() : undefined}
         note={state.diffOriginal !== null ? rootLabel : "No git diff available in this root"}
       />
       <FilesOptionButton
+        icon={<ListOrderedIcon aria-hidden />}
         label="Line Numbers"
         state={state.lineNumbers ? "on" : "off"}
         onClick={() => controller.toggleLineNumbers()}
       />
       <FilesOptionButton
+        icon={<WrapTextIcon aria-hidden />}
         label="Word Wrap"
         state={state.wordWrap ? "on" : "off"}
         onClick={() => controller.toggleWordWrap()}
       />
       <FilesOptionButton
+        icon={<TimerIcon aria-hidden />}
         label="Auto Save"
         state={state.autoSave ? "on" : "off"}
         onClick={editable ? () => controller.setAutoSave(!state.autoSave) : undefined}

@@ -219,6 +219,18 @@ describe("files pane flag", () => {
     view.rerenderWith(inSession("s1", { conversationReadOnly: false }));
     expect(screen.queryByRole("complementary", { name: "Workspace files" })).toBeNull();
   });
+
+  it("asks before closing a pane with unsaved edits when its conversation turns read-only", async () => {
+    localStorage.setItem("zept-openfiles-s1", "1");
+    const view = renderLayout(inSession("s1"));
+    fireEvent.click(screen.getByRole("button", { name: "Edit file" }));
+    view.rerenderWith(inSession("s1", { conversationReadOnly: true }));
+    await screen.findByText("Save changes?");
+    // Still there behind the dialog, which hides the rest of the page from assistive technology.
+    expect(screen.getByRole("complementary", { name: "Workspace files", hidden: true })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.queryByRole("complementary", { name: "Workspace files" })).toBeNull());
+  });
 });
 
 describe("new-session shortcut", () => {

@@ -63,7 +63,8 @@ export function AppLayout(props: AppLayoutProps) {
     AutomationsView,
   } = screens;
 
-  const { guard, dialog } = useUnsavedChangesGuard();
+  const ownGuard = useUnsavedChangesGuard();
+  const { guard, dialog } = props.unsavedChanges ?? ownGuard;
   const wide = useMediaQuery(WIDE_SCREEN_QUERY, true);
   const [storedType, setStoredType] = useState(readStoredSessionType);
   const sessionType = sessionTypeOverride ?? storedType;
@@ -230,7 +231,7 @@ export function AppLayout(props: AppLayoutProps) {
       return (
         <div className="flex min-h-0 min-w-0 flex-1">
           <div className="flex min-h-0 min-w-0 flex-1 flex-col">{conversation}</div>
-          {files.openFiles && files.isAvailable && (
+          {files.showPane && (
             <WorkspaceFilesPane
               key={selectedSessionId}
               sessionId={selectedSessionId}

@@ -2,6 +2,7 @@
 // themselves are built elsewhere and come in as components, so the layout only decides where and when.
 import type { ComponentType, ReactNode } from "react";
 import type { NavigationGuard } from "../guard/NavigationGuard.ts";
+import type { UnsavedChangesGuard } from "../guard/useUnsavedChangesGuard.tsx";
 import type { ComposerMode } from "../home/composerMenus.ts";
 import type { HeroScope, WorkspaceOption } from "../home/HeroScope.ts";
 import type { SessionType } from "../sessions/sessionTypes.ts";
@@ -167,4 +168,6 @@ export interface AppLayoutProps extends SidebarListProps {
   sessionTypeOverride?: SessionType;
   conversation?: ReactNode;
   conversationReadOnly?: boolean;
+  /** The unsaved-changes guard, when the root also routes its own selection changes through it. */
+  unsavedChanges?: UnsavedChangesGuard;
 }

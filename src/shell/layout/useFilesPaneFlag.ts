@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { OpenFilesContextValue } from "../../conversation/header/OpenFilesContext.tsx";
 import type { NavigationGuard } from "../guard/NavigationGuard.ts";
 
@@ -22,19 +22,26 @@ function writeFlag(sessionId: string, open: boolean): void {
   }
 }
 
+export interface FilesPaneFlag extends OpenFilesContextValue {
+  /** Whether the layout mounts the pane. */
+  showPane: boolean;
+}
+
 /** Whether the workspace files pane is shown: remembered per session, never for a read-only one. */
 export function useFilesPaneFlag(
   selectedSessionId: string,
   readOnly: boolean,
   guard: NavigationGuard,
-): OpenFilesContextValue {
+): FilesPaneFlag {
   // Adjusted while rendering, not in an effect: a pane drawn once with the previous session's flag would
   // mount for the new session and start loading its files.
   const [seen, setSeen] = useState({ sessionId: "", readOnly: false, open: false });
   let open = seen.open;
-  if (seen.sessionId !== selectedSessionId || seen.readOnly !== readOnly) {
-    if (selectedSessionId && selectedSessionId !== seen.sessionId) open = readFlag(selectedSessionId);
-    if (readOnly && !seen.readOnly) open = false;
+  const switched = seen.sessionId !== selectedSessionId;
+  if (switched || seen.readOnly !== readOnly) {
+    if (selectedSessionId && switched) open = readFlag(selectedSessionId);
+    // A read-only session opens without the pane; one that turns read-only on screen closes it below.
+    if (readOnly && switched) open = false;
     setSeen({ sessionId: selectedSessionId, readOnly, open });
   }
   const setOpen = useCallback((next: boolean) => setSeen((state) => ({ ...state, open: next })), []);
@@ -56,9 +63,24 @@ export function useFilesPaneFlag(
     });
   }, [guard, toggleOpenFiles]);
 
+  // The pane stays until the guard lets it go: it may hold edits made before the session turned read-only.
+  const lockedOpen = readOnly && open;
+  useEffect(() => {
+    if (!lockedOpen) return;
+    guard.requestTransition(() => {
+      if (current.current.open) setOpen(false);
+    });
+  }, [lockedOpen, guard, setOpen]);
+
   const isAvailable = selectedSessionId !== "" && !readOnly;
   return useMemo(
-    () => ({ openFiles: open, toggleOpenFiles, closeOpenFiles, isAvailable }),
-    [open, toggleOpenFiles, closeOpenFiles, isAvailable],
+    () => ({
+      openFiles: open,
+      toggleOpenFiles,
+      closeOpenFiles,
+      isAvailable,
+      showPane: open && selectedSessionId !== "",
+    }),
+    [open, toggleOpenFiles, closeOpenFiles, isAvailable, selectedSessionId],
   );
 }

@@ -358,6 +358,27 @@ describe("building a workspace", () => {
     });
   });
 
+  it("shows the folders loading, not a failure, while overlapping saved roots wait for their first listing", async () => {
+    const listing = deferred<BrowseListing>();
+    await openPicker({
+      mode: "multiple",
+      intent: "edit",
+      initialRoots: [
+        { root_id: "x", name: "work", path: "/work" },
+        { root_id: "y", name: "app", path: "/work/app" },
+      ],
+      initialWorkspaceName: "Old",
+      browseDirectory: () => listing.promise,
+    });
+    expect(alertText()).toBe("Could not add /work/app: it is inside selected root /work.");
+    expect(screen.getByRole("status", { name: "Loading folders" })).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't load folders.")).toBeNull();
+
+    await act(async () => listing.resolve({ path: "/work", dirs: [{ name: "app", path: "/work/app" }] }));
+    expect(folderRow("app")).toBeInTheDocument();
+    expect(alertText()).toBe("Could not add /work/app: it is inside selected root /work.");
+  });
+
   it("keeps everything selected after a failed save and holds the dialog open while saving", async () => {
     const saving = deferred<unknown>();
     const onConfirm = vi

@@ -357,7 +357,7 @@ export function WorkspacePickerDialog(props: WorkspacePickerDialogProps) {
                     )
                   )}
                 </>
-              ) : state.error ? (
+              ) : state.error && !state.browsing ? (
                 <div className="flex h-full flex-col items-center justify-center gap-2 p-4 text-sm">
                   <p className="text-muted-foreground">Couldn't load folders.</p>
                   <Button

@@ -23,6 +23,7 @@ import { isPhoneShell } from "../../platform/hostBridge.ts";
 import { useBackCloses } from "../../platform/useBackCloses.ts";
 import { PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
 import { Toaster } from "../../ui/kit/Toaster.tsx";
+import { useUnsavedChangesGuard } from "../guard/useUnsavedChangesGuard.tsx";
 import type { HeroScope } from "../home/HeroScope.ts";
 import { AppLayout } from "../layout/AppLayout.tsx";
 import type { SessionActions, WorkspaceActions } from "../layout/appLayoutTypes.ts";
@@ -72,7 +73,10 @@ export function App() {
     target: connection.target,
     paired: pairing.paired,
   });
-  const sessions = useSessions(serverOn);
+  // Every change of the selected session passes the guard, also those the root makes on its own.
+  const unsavedChanges = useUnsavedChangesGuard();
+  const { requestTransition } = unsavedChanges.guard;
+  const sessions = useSessions(serverOn, { selectionGate: requestTransition });
   const workspaces = useWorkspaces(serverOn);
 
   // A reply of one backend never blocks switching away from the other.
@@ -87,7 +91,7 @@ export function App() {
   useCloudTelemetrySink(cloud);
 
   const [heroScope, setHeroScope] = useState<HeroScope>(HOME_SCOPE);
-  const launch = useSessionLaunch({ sessions, workspaces, setHeroScope });
+  const launch = useSessionLaunch({ sessions, workspaces, setHeroScope, requestTransition });
   const [undoTarget, setUndoTarget] = useState<UndoTarget | null>(null);
   const closeUndo = useCallback(() => setUndoTarget(null), []);
 
@@ -328,6 +332,7 @@ export function App() {
                   workspaces={workspaceOptions}
                   conversation={cloud ? cloudRoot.conversation : serverConversation}
                   conversationReadOnly={readOnly}
+                  unsavedChanges={unsavedChanges}
                 />
               </AppFooterServices>
             </CloudModelsProvider>

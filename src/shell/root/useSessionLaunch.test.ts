@@ -29,7 +29,13 @@ const saved: Workspace = {
   roots: [{ rootId: "r1", name: "api", path: "/srv/api", available: true }],
 };
 
-function setup(overrides: { sessions?: Partial<SessionLaunchDeps["sessions"]>; scope?: HeroScope } = {}) {
+function setup(
+  overrides: {
+    sessions?: Partial<SessionLaunchDeps["sessions"]>;
+    scope?: HeroScope;
+    requestTransition?: SessionLaunchDeps["requestTransition"];
+  } = {},
+) {
   const sessions = {
     createSession: vi.fn(async () => made("new")),
     selectSession: vi.fn(),
@@ -44,7 +50,16 @@ function setup(overrides: { sessions?: Partial<SessionLaunchDeps["sessions"]>; s
   };
   const hook = renderHook(() => {
     const [heroScope, setHeroScope] = useState<HeroScope>(overrides.scope ?? { type: "home" });
-    return { heroScope, ...useSessionLaunch({ sessions, workspaces, setHeroScope }) };
+    const { requestTransition } = overrides;
+    return {
+      heroScope,
+      ...useSessionLaunch({
+        sessions,
+        workspaces,
+        setHeroScope,
+        ...(requestTransition && { requestTransition }),
+      }),
+    };
   });
   return { sessions, workspaces, hook, current: () => hook.result.current };
 }
@@ -137,6 +152,18 @@ describe("confirming the picker", () => {
     await act(() => current().confirmPickerResult({ roots: [{ path: "/w" }], primaryRoot: { path: "/w" } }));
     expect(sessions.selectSession).toHaveBeenCalledWith("");
     expect(sessions.createSession).not.toHaveBeenCalled();
+    expect(current().heroScope).toEqual({ type: "folder", path: "/w" });
+  });
+
+  it("without a turn leaves the conversation only once the guard lets it", async () => {
+    const held: (() => void)[] = [];
+    const { sessions, current } = setup({ requestTransition: (step) => held.push(step) });
+    act(() => current().openPicker({ kind: "open-folder" }));
+    await act(() => current().confirmPickerResult({ roots: [{ path: "/w" }], primaryRoot: { path: "/w" } }));
+    expect(sessions.selectSession).not.toHaveBeenCalled();
+    expect(current().heroScope).toEqual({ type: "home" });
+    act(() => held[0]?.());
+    expect(sessions.selectSession).toHaveBeenCalledWith("");
     expect(current().heroScope).toEqual({ type: "folder", path: "/w" });
   });
 

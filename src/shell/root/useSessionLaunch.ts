@@ -23,6 +23,8 @@ export interface SessionLaunchDeps {
   sessions: Pick<SessionsResult, "createSession" | "selectSession" | "undoSession" | "selectedSessionId">;
   workspaces: Pick<WorkspacesResult, "refreshWorkspaces" | "createWorkspace" | "updateWorkspace">;
   setHeroScope: Dispatch<SetStateAction<HeroScope>>;
+  /** Runs a change of the selected session once unsaved edits on screen have been dealt with. */
+  requestTransition?: (step: () => void) => void;
 }
 
 export interface SessionLaunch {
@@ -99,13 +101,20 @@ export function useSessionLaunch(deps: SessionLaunchDeps): SessionLaunch {
     async (result: PickerResult) => {
       const open = request.current;
       if (!open) throw new Error(PICKER_CLOSED);
-      const { sessions, workspaces, setHeroScope } = latest.current;
+      const { sessions, workspaces, setHeroScope, requestTransition = (step) => step() } = latest.current;
       switch (open.kind) {
         case "open-folder": {
           const path = result.primaryRoot.path;
-          if (open.launch) await createAndLaunch(open.launch, { workDir: path });
-          else sessions.selectSession("");
-          setHeroScope({ type: "folder", path });
+          if (open.launch) {
+            await createAndLaunch(open.launch, { workDir: path });
+            setHeroScope({ type: "folder", path });
+          } else {
+            // Chosen from a conversation: leaving it may close a files pane with unsaved edits.
+            requestTransition(() => {
+              sessions.selectSession("");
+              setHeroScope({ type: "folder", path });
+            });
+          }
           return;
         }
         case "create-workspace": {

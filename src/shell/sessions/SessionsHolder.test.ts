@@ -36,6 +36,7 @@ function setup(
   options: {
     fetch?: (path: string, init?: RequestInit) => Promise<Response>;
     backend?: Partial<SessionsBackend>;
+    selectionGate?: (select: () => void) => void;
   } = {},
 ) {
   const lists: ListCall[] = [];
@@ -65,6 +66,7 @@ function setup(
     },
     now: () => Date.now(),
     notifyError: (message) => notices.push(message),
+    ...(options.selectionGate && { selectionGate: options.selectionGate }),
   });
   const setVisible = (visible: boolean) => {
     visibility.visible = visible;
@@ -387,6 +389,27 @@ describe("creating sessions", () => {
     await expect(holder.undoSession("a", 1, false)).rejects.toThrow("The session is running a turn");
     expect(holder.getSnapshot().error).toBe("The session is running a turn");
   });
+});
+
+it("lists a created, forked or undone session at once but selects it only when the gate lets it", async () => {
+  const held: (() => void)[] = [];
+  const { holder } = setup({
+    selectionGate: (select) => held.push(select),
+    fetch: async (path) =>
+      path.endsWith("/fork")
+        ? json({ session_id: "fork", title: "", last_updated: "" })
+        : path.endsWith("/undo")
+          ? json({ session: { session_id: "undo", title: "", last_updated: "" } })
+          : json({ session_id: "new", title: "", last_updated: "" }),
+  });
+  holder.selectSession("a");
+  await holder.createSession("/x");
+  await holder.forkSession("a", 1);
+  await holder.undoSession("a", 1, false);
+  expect(ids(holder.getSnapshot().sessions)).toEqual(["undo", "fork", "new", "a"]);
+  expect(holder.getSnapshot().selectedSessionId).toBe("a");
+  held[1]?.();
+  expect(holder.getSnapshot().selectedSessionId).toBe("fork");
 });
 
 describe("removing and moving sessions", () => {

@@ -84,6 +84,11 @@ export interface SessionsHolderOptions {
   now?: () => number;
   /** Shows a per-session action's failure. */
   notifyError?: (message: string) => void;
+  /**
+   * Runs a selection the holder makes on its own (a created, forked or undone session), so unsaved
+   * edits on screen are asked about first; without it the selection happens at once.
+   */
+  selectionGate?: (select: () => void) => void;
 }
 
 export interface SessionsSnapshot {
@@ -202,6 +207,7 @@ export class SessionsHolder {
   private readonly timers: IntervalTimers;
   private readonly now: () => number;
   private readonly notifyError: (message: string) => void;
+  private readonly selectionGate: (select: () => void) => void;
   /** Read by callbacks at the moment they run, ahead of any render. */
   private selectedId = "";
   private query = "";
@@ -223,6 +229,7 @@ export class SessionsHolder {
     this.now = options.now ?? Date.now;
     // The hook shows these as toasts; the failure is on the console either way.
     this.notifyError = options.notifyError ?? (() => {});
+    this.selectionGate = options.selectionGate ?? ((select) => select());
   }
 
   getSnapshot = (): SessionsSnapshot => this.snapshot;
@@ -472,7 +479,7 @@ export class SessionsHolder {
 
   private listNew(session: Session): void {
     this.editLists({ sessions: placeFirst(this.snapshot.sessions, session) });
-    this.selectSession(session.sessionId);
+    this.selectionGate(() => this.selectSession(session.sessionId));
   }
 
   createSession(options?: CreateSessionOptions): Promise<Session>;
