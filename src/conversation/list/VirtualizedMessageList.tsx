@@ -125,24 +125,33 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
   // The list asks about following only when entries arrive; a row that grows after it rendered
   // (streamed text, highlighted code, math, pictures) is followed here under the same rule.
   const listHeight = useRef(0);
+  // How far above the end the reader stood at the last scroll, the list's own included: content that
+  // grows below them sends no scroll, so this is still their place from before the growth.
+  const distanceFromEnd = useRef(0);
   const heightChanged = useCallback((height: number) => {
     const growth = height - listHeight.current;
     listHeight.current = height;
-    if (holdingEnd.current || decideFollowGrowth(growth, scroller.current))
+    if (holdingEnd.current || decideFollowGrowth(growth, distanceFromEnd.current))
       virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
   }, []);
   const stopHoldingEnd = useCallback(() => {
     holdingEnd.current = false;
   }, []);
+  const noteScroll = useCallback(() => {
+    const element = scroller.current;
+    if (element) distanceFromEnd.current = element.scrollHeight - element.scrollTop - element.clientHeight;
+  }, []);
   const setScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       const previous = scroller.current;
       for (const type of READER_SCROLL_EVENTS) previous?.removeEventListener(type, stopHoldingEnd);
+      previous?.removeEventListener("scroll", noteScroll);
       scroller.current = element instanceof HTMLElement ? element : null;
       for (const type of READER_SCROLL_EVENTS)
         scroller.current?.addEventListener(type, stopHoldingEnd, { passive: true });
+      scroller.current?.addEventListener("scroll", noteScroll, { passive: true });
     },
-    [stopHoldingEnd],
+    [stopHoldingEnd, noteScroll],
   );
   // Another conversation opens at its own end, whatever the reader did in the last one.
   const heldFor = useRef(conversationKey);

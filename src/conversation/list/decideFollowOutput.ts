@@ -10,11 +10,9 @@ export function decideFollowOutput(atBottom: boolean, scroller: HTMLElement | nu
 }
 
 /**
- * Whether a row that grew by `growth` px after it rendered carries the reader along: decided from where
- * the reader stood before the growth, not from the list's at-bottom notice, which can lag a scroll.
+ * Whether a row that grew by `growth` px after it rendered carries the reader along, from how far above
+ * the end they stood before it grew (the list's at-bottom notice can lag a scroll).
  */
-export function decideFollowGrowth(growth: number, scroller: HTMLElement | null): boolean {
-  if (growth <= 0 || !scroller) return false;
-  const before = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight - growth;
-  return before <= FOLLOW_OUTPUT_TOLERANCE_PX;
+export function decideFollowGrowth(growth: number, distanceBefore: number): boolean {
+  return growth > 0 && distanceBefore <= FOLLOW_OUTPUT_TOLERANCE_PX;
 }

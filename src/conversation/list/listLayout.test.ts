@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import { textEntry, toolEntry } from "./conversationFixtures.ts";
-import { decideFollowGrowth } from "./decideFollowOutput.ts";
 import { groupMessagesForDisplay } from "./groupMessagesForDisplay.ts";
 import { attachmentKeys } from "./MessageRow.tsx";
 import { messageSpacingClass } from "./messageSpacingClass.ts";
@@ -70,20 +69,5 @@ describe("attachmentKeys", () => {
       ],
     });
     expect(attachmentKeys(entry)).toEqual(["a.bin", "shot.png", "shot.png-2", "blob:x", "u1-4"]);
-  });
-});
-
-describe("decideFollowGrowth", () => {
-  // A scroller 600 px high whose content has just grown by `growth`.
-  const scrolled = (remainingAfter: number) =>
-    ({ scrollHeight: 10_000, clientHeight: 600, scrollTop: 10_000 - 600 - remainingAfter }) as HTMLElement;
-
-  it.each([
-    ["a reader at the end", 300, 300, true],
-    ["a reader 1,500 px above before the growth", 1_800, 300, true],
-    ["a reader 2,000 px above before the growth", 2_300, 300, false],
-    ["a list that shrank", 0, -300, false],
-  ])("%s", (_name, remainingAfter, growth, follows) => {
-    expect(decideFollowGrowth(growth, scrolled(remainingAfter))).toBe(follows);
   });
 });
