@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, MotionConfig, motion } from "motion/react";
 import { memo } from "react";
 import { cn } from "../../ui/kit/cn.ts";
 import type { ActivityState, ActivityStatus } from "./activityStatus.ts";
@@ -55,18 +55,20 @@ export const ActivityStatusPill = memo(function ActivityStatusPill({
       <span className="sr-only">{description}</span>
       {/* The visible text swaps with a short slide; the live region reads the plain copy above. */}
       <span aria-hidden="true" className="relative grid min-w-0 overflow-hidden">
-        <AnimatePresence initial={false} mode="popLayout">
-          <motion.span
-            key={description}
-            className="truncate"
-            initial={{ opacity: 0, y: -4 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: 4 }}
-            transition={TEXT_MOTION}
-          >
-            {description}
-          </motion.span>
-        </AnimatePresence>
+        <MotionConfig reducedMotion="user">
+          <AnimatePresence initial={false} mode="popLayout">
+            <motion.span
+              key={description}
+              className="truncate"
+              initial={{ opacity: 0, y: -4 }}
+              animate={{ opacity: 1, y: 0 }}
+              exit={{ opacity: 0, y: 4 }}
+              transition={TEXT_MOTION}
+            >
+              {description}
+            </motion.span>
+          </AnimatePresence>
+        </MotionConfig>
       </span>
     </div>
   );
