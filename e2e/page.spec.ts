@@ -25,17 +25,10 @@ test("a deep link falls back to the page, and a session the server does not know
   );
 });
 
-test("the home screen fetches none of the conversation's files until a session opens", async ({
+test("the home screen fetches none of the conversation's files until the user starts typing", async ({
   page,
-  request,
   serverURL,
 }) => {
-  const sessionId = await createSession(request, serverURL, makeFolder());
-  const title = `Bundle check ${sessionId.slice(0, 8)}`;
-  await request.patch(`${serverURL}/api/sessions/${sessionId}`, {
-    headers: { Authorization: `Bearer ${token()}` },
-    data: { title },
-  });
   const conversationFiles = () =>
     page.evaluate(() =>
       performance
@@ -44,12 +37,15 @@ test("the home screen fetches none of the conversation's files until a session o
         .filter((name) => /^(ChatWorkspace|MarkdownRenderer|FileEditor|shikiHighlighter|Diff)\b/.test(name)),
     );
   await page.goto(`${serverURL}/zept/?token=${token()}`);
-  await expect(page.getByRole("textbox", { name: "Task" })).toBeVisible();
+  const task = page.getByRole("textbox", { name: "Task" });
+  await expect(task).toBeVisible();
   await page.waitForLoadState("networkidle");
   expect(await conversationFiles()).toEqual([]);
-  await page.getByRole("complementary").first().getByRole("button", { name: title, exact: true }).click();
-  await expect(idle(page)).toBeVisible();
-  expect(await conversationFiles()).toContainEqual(expect.stringMatching(/^ChatWorkspace/));
+  // The first keys start fetching the conversation, so the first prompt does not wait for it; the
+  // answer's renderers still wait for an answer.
+  await task.pressSequentially("fix the");
+  await expect.poll(conversationFiles).toContainEqual(expect.stringMatching(/^ChatWorkspace/));
+  expect(await conversationFiles()).not.toContainEqual(expect.stringMatching(/^MarkdownRenderer/));
 });
 
 test.describe("without the shell worker, which would fetch the files past the test's routes", () => {

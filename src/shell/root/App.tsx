@@ -34,7 +34,7 @@ import type { WorkspaceUpdateBody } from "../workspaces/buildWorkspaceUpdate.ts"
 import { useWorkspaces } from "../workspaces/useWorkspaces.ts";
 import { AppFooterServices } from "./AppFooterServices.tsx";
 import { APP_SCREENS, ScreenLoading } from "./appScreens.tsx";
-import { ConversationPart, PickerPart, UndoPart } from "./lazyParts.tsx";
+import { ConversationPart, PickerPart, UndoPart, usePreloadOnFirstInput } from "./lazyParts.tsx";
 import { pickerDialogSetup } from "./pickerDialogSetup.ts";
 import { announceConfigUpdate, relaySessionStatus } from "./relaySessionStatus.ts";
 import { resolveSelectedSession } from "./resolveSelectedSession.ts";
@@ -58,6 +58,7 @@ export function App() {
   // First, so the token is stored before anything below asks the server.
   useAddressToken();
   useStoredTheme();
+  usePreloadOnFirstInput();
   const connection = useConnectionMode();
   const cloud = connection.target.kind === "cloud";
   const pairing = usePairing(isPaired);
