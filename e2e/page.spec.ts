@@ -87,4 +87,26 @@ test.describe("without the shell worker, which would fetch the files past the te
         ),
     );
   });
+
+  test("while a dialog's file is on its way the rest of the screen keeps answering, then the dialog opens", async ({
+    page,
+    serverURL,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/WorkspacePickerDialog-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${serverURL}/zept/?token=${token()}`);
+    const sidebar = page.getByRole("complementary").first();
+    await expect(page.getByRole("textbox", { name: "Task" })).toBeVisible();
+    await sidebar.getByRole("button", { name: "Open Folder" }).click();
+    await sidebar.getByRole("radio", { name: "Chat" }).click();
+    await expect(sidebar.getByRole("radio", { name: "Chat" })).toBeChecked();
+    release();
+    await expect(page.getByRole("dialog")).toBeVisible();
+  });
 });

@@ -259,7 +259,8 @@ export function App() {
   ) : null;
 
   const picker = pickerDialogSetup(launch.pickerRequest, saved);
-  // The dialogs' files are fetched when first opened; after that they stay mounted as before.
+  // The dialogs' files are fetched when first opened; after that they stay mounted as before. Each has
+  // its own boundary, so the screen behind keeps answering while a file is on its way.
   const pickerUsed = useEverTrue(launch.pickerRequest !== null);
   const undoUsed = useEverTrue(undoTarget !== null);
   const SignInGate = cloud ? CloudLoginGate : LoginGate;
@@ -335,37 +336,41 @@ export function App() {
       <Toaster position="top-right" richColors />
       <UpdateToast />
       {pickerUsed && (
-        <PickerPart.Component
-          key={picker.key}
-          open={launch.pickerRequest !== null}
-          onOpenChange={(open) => {
-            if (!open) launch.closePicker();
-          }}
-          mode={picker.mode}
-          intent={picker.intent}
-          {...(picker.minimumRoots !== undefined && { minimumRoots: picker.minimumRoots })}
-          onConfirm={launch.confirmPickerResult}
-          {...(picker.initialPath !== undefined && { initialPath: picker.initialPath })}
-          {...(picker.initialRoots && { initialRoots: picker.initialRoots })}
-          {...(picker.initialPrimaryRootId !== undefined && {
-            initialPrimaryRootId: picker.initialPrimaryRootId,
-          })}
-          {...(picker.initialWorkspaceName !== undefined && {
-            initialWorkspaceName: picker.initialWorkspaceName,
-          })}
-          recentRoots={recentRoots}
-        />
+        <Suspense fallback={null}>
+          <PickerPart.Component
+            key={picker.key}
+            open={launch.pickerRequest !== null}
+            onOpenChange={(open) => {
+              if (!open) launch.closePicker();
+            }}
+            mode={picker.mode}
+            intent={picker.intent}
+            {...(picker.minimumRoots !== undefined && { minimumRoots: picker.minimumRoots })}
+            onConfirm={launch.confirmPickerResult}
+            {...(picker.initialPath !== undefined && { initialPath: picker.initialPath })}
+            {...(picker.initialRoots && { initialRoots: picker.initialRoots })}
+            {...(picker.initialPrimaryRootId !== undefined && {
+              initialPrimaryRootId: picker.initialPrimaryRootId,
+            })}
+            {...(picker.initialWorkspaceName !== undefined && {
+              initialWorkspaceName: picker.initialWorkspaceName,
+            })}
+            recentRoots={recentRoots}
+          />
+        </Suspense>
       )}
       {undoUsed && (
-        <UndoPart.Component
-          target={undoTarget}
-          onOpenChange={(open) => {
-            if (!open) closeUndo();
-          }}
-          onConfirm={(turnIndex, restoreFiles) =>
-            launch.confirmUndo(undoTarget?.sessionId, turnIndex, restoreFiles)
-          }
-        />
+        <Suspense fallback={null}>
+          <UndoPart.Component
+            target={undoTarget}
+            onOpenChange={(open) => {
+              if (!open) closeUndo();
+            }}
+            onConfirm={(turnIndex, restoreFiles) =>
+              launch.confirmUndo(undoTarget?.sessionId, turnIndex, restoreFiles)
+            }
+          />
+        </Suspense>
       )}
     </PromptInputProvider>
   );
