@@ -1,5 +1,4 @@
-import { AnimatePresence, motion } from "motion/react";
-import { memo } from "react";
+import { memo, useState } from "react";
 import { cn } from "../../ui/kit/cn.ts";
 import type { ActivityState, ActivityStatus } from "./activityStatus.ts";
 import "./activityStatusPill.css";
@@ -20,8 +19,6 @@ const PILL_STYLES: Record<ActivityState, string> = {
   error: "border-destructive/40 text-destructive",
 };
 
-const TEXT_MOTION = { duration: 0.15 };
-
 export const ActivityStatusPill = memo(function ActivityStatusPill({
   activity,
   className,
@@ -30,6 +27,10 @@ export const ActivityStatusPill = memo(function ActivityStatusPill({
   className?: string;
 }) {
   const { status, description } = activity;
+  // The first text stands still; each later one slides in.
+  const [firstText] = useState(description);
+  const [swapped, setSwapped] = useState(false);
+  if (!swapped && description !== firstText) setSwapped(true);
   return (
     <div
       data-slot="activity-status-pill"
@@ -55,18 +56,15 @@ export const ActivityStatusPill = memo(function ActivityStatusPill({
       <span className="sr-only">{description}</span>
       {/* The visible text swaps with a short slide; the live region reads the plain copy above. */}
       <span aria-hidden="true" className="relative grid min-w-0 overflow-hidden">
-        <AnimatePresence initial={false} mode="popLayout">
-          <motion.span
-            key={description}
-            className="truncate"
-            initial={{ opacity: 0, y: -4 }}
-            animate={{ opacity: 1, y: 0 }}
-            exit={{ opacity: 0, y: 4 }}
-            transition={TEXT_MOTION}
-          >
-            {description}
-          </motion.span>
-        </AnimatePresence>
+        <span
+          key={description}
+          className={cn(
+            "truncate",
+            swapped && "animate-[kit-in_150ms_ease-out] [--kit-enter-scale:1] [--kit-enter-y:-4px]",
+          )}
+        >
+          {description}
+        </span>
       </span>
     </div>
   );

@@ -1,10 +1,10 @@
-import { MotionConfig, motion } from "motion/react";
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { OpenFilesProvider } from "../../conversation/header/OpenFilesContext.tsx";
 import { useConnectionModeContext } from "../../engine/connection/ConnectionModeContext.tsx";
 import { registerBackHandler } from "../../platform/registerBackHandler.ts";
 import { useBackCloses } from "../../platform/useBackCloses.ts";
 import { TooltipProvider } from "../../ui/kit/Tooltip.tsx";
+import { lazyPart } from "../bootstrap/lazyPart.tsx";
 import { useUnsavedChangesGuard } from "../guard/useUnsavedChangesGuard.tsx";
 import {
   readStoredSessionType,
@@ -15,10 +15,9 @@ import {
 import type { AppView } from "./AppView.ts";
 import type { AppLayoutProps, HeroScope, LayoutSettingsPane, LayoutSidebarProps } from "./appLayoutTypes.ts";
 import { guardSessionActions } from "./guardSessionActions.ts";
-import { LAYOUT_EASING } from "./layoutEasing.ts";
 import { INITIAL_LAYOUT_VIEW, layoutViewReducer } from "./layoutViewState.ts";
 import { NarrowTopBar } from "./NarrowTopBar.tsx";
-import { NavigationDrawer } from "./NavigationDrawer.tsx";
+import type { NavigationDrawerProps } from "./NavigationDrawer.tsx";
 import { NewSessionHint } from "./NewSessionHint.tsx";
 import { SidebarRail } from "./SidebarRail.tsx";
 import { useFilesPaneFlag } from "./useFilesPaneFlag.ts";
@@ -29,6 +28,20 @@ import { ViewportHeightTracker } from "./useVisualViewport.ts";
 const WIDE_SCREEN_QUERY = "(min-width: 1024px)";
 const FILES_PANE_ID = "workspace-files-pane";
 const HOME_SCOPE: HeroScope = { type: "home" };
+
+// The drawer carries the gesture library; only narrow screens fetch it, once the page is idle.
+const DrawerPart = lazyPart<NavigationDrawerProps>(
+  async () => (await import("./NavigationDrawer.tsx")).NavigationDrawer,
+);
+
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(run);
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(run, 200);
+  return () => window.clearTimeout(timer);
+}
 
 function storeSessionType(type: SessionType): void {
   try {
@@ -78,6 +91,7 @@ export function AppLayout(props: AppLayoutProps) {
 
   useEffect(() => {
     if (wide) setDrawerOpen(false);
+    else return whenIdle(DrawerPart.preload);
   }, [wide]);
 
   useEffect(() => {
@@ -264,7 +278,7 @@ export function AppLayout(props: AppLayoutProps) {
   };
 
   return (
-    <MotionConfig reducedMotion="user">
+    <>
       <ViewportHeightTracker />
       <TooltipProvider>
         <OpenFilesProvider value={files}>
@@ -276,28 +290,25 @@ export function AppLayout(props: AppLayoutProps) {
               (collapsed ? (
                 <SidebarRail onExpand={() => setCollapsed(false)} />
               ) : (
-                <motion.div
-                  className="flex h-full w-[260px] shrink-0 flex-col border-r"
-                  initial={{ x: -14, opacity: 0 }}
-                  animate={{ x: 0, opacity: 1 }}
-                  transition={{ duration: 0.45, ease: LAYOUT_EASING }}
-                >
+                <div className="flex h-full w-[260px] shrink-0 flex-col border-r transition-[translate,opacity] duration-450 ease-[cubic-bezier(0.22,1,0.36,1)] starting:-translate-x-3.5 starting:opacity-0">
                   <Sidebar {...sidebarProps} />
-                </motion.div>
+                </div>
               ))}
             <div className="flex min-h-0 min-w-0 flex-1 flex-col">
               {!wide && <NarrowTopBar menuButtonRef={menuButtonRef} onOpenMenu={() => setDrawerOpen(true)} />}
               <main className="flex min-h-0 min-w-0 flex-1 flex-col">{renderMain()}</main>
             </div>
             {!wide && drawerOpen && (
-              <NavigationDrawer onClose={closeDrawer} returnFocusRef={menuButtonRef}>
-                <Sidebar {...sidebarProps} />
-              </NavigationDrawer>
+              <Suspense fallback={null}>
+                <DrawerPart.Component onClose={closeDrawer} returnFocusRef={menuButtonRef}>
+                  <Sidebar {...sidebarProps} />
+                </DrawerPart.Component>
+              </Suspense>
             )}
           </div>
           {dialog}
         </OpenFilesProvider>
       </TooltipProvider>
-    </MotionConfig>
+    </>
   );
 }

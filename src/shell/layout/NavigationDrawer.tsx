@@ -1,4 +1,4 @@
-import { motion, type PanInfo } from "motion/react";
+import { MotionConfig, motion, type PanInfo } from "motion/react";
 import { type KeyboardEvent, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { DRAWER_ELASTICITY, DRAWER_TRAVEL_PX, shouldCloseDrawer } from "./drawerGesture.ts";
 import { LAYOUT_EASING } from "./layoutEasing.ts";
@@ -79,25 +79,27 @@ export function NavigationDrawer({ onClose, returnFocusRef, children }: Navigati
         className="absolute inset-0 cursor-default bg-black/50"
         onClick={onClose}
       />
-      <motion.div
-        ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Navigation"
-        tabIndex={-1}
-        data-testid="navigation-drawer-panel"
-        className="absolute top-[env(safe-area-inset-top)] bottom-[env(safe-area-inset-bottom)] left-[env(safe-area-inset-left)] flex w-[280px] max-w-[85vw] flex-col overflow-hidden *:w-full bg-background shadow-xl outline-none"
-        initial={{ x: -DRAWER_TRAVEL_PX }}
-        animate={{ x: 0 }}
-        transition={{ duration: 0.25, ease: LAYOUT_EASING }}
-        drag="x"
-        dragConstraints={{ left: -DRAWER_TRAVEL_PX, right: 0 }}
-        dragElastic={DRAWER_ELASTICITY}
-        dragSnapToOrigin
-        onDragEnd={onDragEnd}
-      >
-        {children}
-      </motion.div>
+      <MotionConfig reducedMotion="user">
+        <motion.div
+          ref={panelRef}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Navigation"
+          tabIndex={-1}
+          data-testid="navigation-drawer-panel"
+          className="absolute top-[env(safe-area-inset-top)] bottom-[env(safe-area-inset-bottom)] left-[env(safe-area-inset-left)] flex w-[280px] max-w-[85vw] flex-col overflow-hidden *:w-full bg-background shadow-xl outline-none"
+          initial={{ x: -DRAWER_TRAVEL_PX }}
+          animate={{ x: 0 }}
+          transition={{ duration: 0.25, ease: LAYOUT_EASING }}
+          drag="x"
+          dragConstraints={{ left: -DRAWER_TRAVEL_PX, right: 0 }}
+          dragElastic={DRAWER_ELASTICITY}
+          dragSnapToOrigin
+          onDragEnd={onDragEnd}
+        >
+          {children}
+        </motion.div>
+      </MotionConfig>
     </div>
   );
 }

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { CloudModelsProvider } from "../../conversation/models/CloudModelsContext.tsx";
-import { ChatWorkspaceContainer } from "../../conversation/workspace/ChatWorkspaceContainer.tsx";
 import type { Workspace } from "../../engine/api/records.ts";
 import { getAuthToken, hasApiBase } from "../../engine/api/serverAddress.ts";
 import { CloudLoginGate } from "../../engine/connection/CloudLoginGate.tsx";
@@ -23,19 +22,20 @@ import { isPhoneShell } from "../../platform/hostBridge.ts";
 import { useBackCloses } from "../../platform/useBackCloses.ts";
 import { PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
 import { Toaster } from "../../ui/kit/Toaster.tsx";
+import { useEverTrue } from "../bootstrap/lazyPart.tsx";
 import { useUnsavedChangesGuard } from "../guard/useUnsavedChangesGuard.tsx";
 import type { HeroScope } from "../home/HeroScope.ts";
 import { AppLayout } from "../layout/AppLayout.tsx";
 import type { SessionActions, WorkspaceActions } from "../layout/appLayoutTypes.ts";
 import { mergeRecentRoots } from "../picker/mergeRecentRoots.ts";
-import { WorkspacePickerDialog } from "../picker/WorkspacePickerDialog.tsx";
 import { useSessions } from "../sessions/useSessions.ts";
 import { useSidebarRepos } from "../sidebar/useSidebarRepos.ts";
-import { UndoRetryDialog, type UndoTarget } from "../undo/UndoRetryDialog.tsx";
+import type { UndoTarget } from "../undo/UndoRetryDialog.tsx";
 import type { WorkspaceUpdateBody } from "../workspaces/buildWorkspaceUpdate.ts";
 import { useWorkspaces } from "../workspaces/useWorkspaces.ts";
 import { AppFooterServices } from "./AppFooterServices.tsx";
-import { APP_SCREENS } from "./appScreens.tsx";
+import { APP_SCREENS, ScreenLoading } from "./appScreens.tsx";
+import { ConversationPart, PickerPart, UndoPart, usePreloadOnFirstInput } from "./lazyParts.tsx";
 import { pickerDialogSetup } from "./pickerDialogSetup.ts";
 import { announceConfigUpdate, relaySessionStatus } from "./relaySessionStatus.ts";
 import { resolveSelectedSession } from "./resolveSelectedSession.ts";
@@ -65,6 +65,7 @@ export function App() {
   // First, so the token is stored before anything below asks the server.
   useAddressToken();
   useStoredTheme();
+  usePreloadOnFirstInput();
   const connection = useConnectionMode();
   const cloud = connection.target.kind === "cloud";
   const pairing = usePairing(isPaired);
@@ -247,27 +248,33 @@ export function App() {
 
   const pendingTurn = launch.pendingTurn;
   const serverConversation = selected ? (
-    <ChatWorkspaceContainer
-      selectedSessionId={selectedId}
-      currentSession={selected}
-      readOnly={readOnly}
-      sessionDescription={selected.title}
-      onSessionStatus={onSessionStatus}
-      onStreamStatusChange={setStreamStatus}
-      onRefreshSession={refreshSession}
-      uploadSessionFile={sessions.uploadSessionFile}
-      onListSessionDirectory={listDirectory}
-      onOpenCreateDialog={openFolderPicker}
-      generateTitle={sessions.generateTitle}
-      onRenameSession={renameSession}
-      onForkSession={forkSession}
-      onUndoTurn={onUndoTurn}
-      initialTurn={pendingTurn?.sessionId === selectedId ? pendingTurn : null}
-      onInitialTurnConsumed={clearPendingTurn}
-    />
+    <Suspense fallback={<ScreenLoading />}>
+      <ConversationPart.Component
+        selectedSessionId={selectedId}
+        currentSession={selected}
+        readOnly={readOnly}
+        sessionDescription={selected.title}
+        onSessionStatus={onSessionStatus}
+        onStreamStatusChange={setStreamStatus}
+        onRefreshSession={refreshSession}
+        uploadSessionFile={sessions.uploadSessionFile}
+        onListSessionDirectory={listDirectory}
+        onOpenCreateDialog={openFolderPicker}
+        generateTitle={sessions.generateTitle}
+        onRenameSession={renameSession}
+        onForkSession={forkSession}
+        onUndoTurn={onUndoTurn}
+        initialTurn={pendingTurn?.sessionId === selectedId ? pendingTurn : null}
+        onInitialTurnConsumed={clearPendingTurn}
+      />
+    </Suspense>
   ) : null;
 
   const picker = pickerDialogSetup(launch.pickerRequest, saved);
+  // The dialogs' files are fetched when first opened; after that they stay mounted as before. Each has
+  // its own boundary, so the screen behind keeps answering while a file is on its way.
+  const pickerUsed = useEverTrue(launch.pickerRequest !== null);
+  const undoUsed = useEverTrue(undoTarget !== null);
   const SignInGate = cloud ? CloudLoginGate : LoginGate;
 
   return (
@@ -341,35 +348,43 @@ export function App() {
       </PairingGate>
       <Toaster position="top-right" richColors />
       <UpdateToast />
-      <WorkspacePickerDialog
-        key={picker.key}
-        open={launch.pickerRequest !== null}
-        onOpenChange={(open) => {
-          if (!open) launch.closePicker();
-        }}
-        mode={picker.mode}
-        intent={picker.intent}
-        {...(picker.minimumRoots !== undefined && { minimumRoots: picker.minimumRoots })}
-        onConfirm={launch.confirmPickerResult}
-        {...(picker.initialPath !== undefined && { initialPath: picker.initialPath })}
-        {...(picker.initialRoots && { initialRoots: picker.initialRoots })}
-        {...(picker.initialPrimaryRootId !== undefined && {
-          initialPrimaryRootId: picker.initialPrimaryRootId,
-        })}
-        {...(picker.initialWorkspaceName !== undefined && {
-          initialWorkspaceName: picker.initialWorkspaceName,
-        })}
-        recentRoots={recentRoots}
-      />
-      <UndoRetryDialog
-        target={undoTarget}
-        onOpenChange={(open) => {
-          if (!open) closeUndo();
-        }}
-        onConfirm={(turnIndex, restoreFiles) =>
-          launch.confirmUndo(undoTarget?.sessionId, turnIndex, restoreFiles)
-        }
-      />
+      {pickerUsed && (
+        <Suspense fallback={null}>
+          <PickerPart.Component
+            key={picker.key}
+            open={launch.pickerRequest !== null}
+            onOpenChange={(open) => {
+              if (!open) launch.closePicker();
+            }}
+            mode={picker.mode}
+            intent={picker.intent}
+            {...(picker.minimumRoots !== undefined && { minimumRoots: picker.minimumRoots })}
+            onConfirm={launch.confirmPickerResult}
+            {...(picker.initialPath !== undefined && { initialPath: picker.initialPath })}
+            {...(picker.initialRoots && { initialRoots: picker.initialRoots })}
+            {...(picker.initialPrimaryRootId !== undefined && {
+              initialPrimaryRootId: picker.initialPrimaryRootId,
+            })}
+            {...(picker.initialWorkspaceName !== undefined && {
+              initialWorkspaceName: picker.initialWorkspaceName,
+            })}
+            recentRoots={recentRoots}
+          />
+        </Suspense>
+      )}
+      {undoUsed && (
+        <Suspense fallback={null}>
+          <UndoPart.Component
+            target={undoTarget}
+            onOpenChange={(open) => {
+              if (!open) closeUndo();
+            }}
+            onConfirm={(turnIndex, restoreFiles) =>
+              launch.confirmUndo(undoTarget?.sessionId, turnIndex, restoreFiles)
+            }
+          />
+        </Suspense>
+      )}
     </PromptInputProvider>
   );
 }

@@ -2,10 +2,15 @@
 // start-up bundle carries only the conversation, the sidebar and the home screen.
 import { lazy, type ReactNode, Suspense } from "react";
 import { Spinner } from "../../ui/kit/Spinner.tsx";
-import { WorkspaceFilesPane } from "../files/WorkspaceFilesPane.tsx";
 import { HomeComposer } from "../home/HomeComposer.tsx";
-import type { LayoutRecallProps, LayoutScreens, LayoutSettingsProps } from "../layout/appLayoutTypes.ts";
+import type {
+  LayoutFilesPaneProps,
+  LayoutRecallProps,
+  LayoutScreens,
+  LayoutSettingsProps,
+} from "../layout/appLayoutTypes.ts";
 import { Sidebar } from "../sidebar/Sidebar.tsx";
+import { FilesPanePart } from "./lazyParts.tsx";
 
 const Settings = lazy(async () => ({
   default: (await import("../../settings/SettingsView.tsx")).SettingsView,
@@ -20,24 +25,27 @@ const Automations = lazy(async () => ({
   default: (await import("../../extras/automations/AutomationsView.tsx")).AutomationsView,
 }));
 
-function Loading({ children }: { children: ReactNode }) {
+/** Stands in for a screen while its file loads. */
+export function ScreenLoading() {
   return (
-    <Suspense
-      fallback={
-        <div className="flex h-full flex-1 items-center justify-center">
-          <Spinner size={18} className="text-muted-foreground" />
-        </div>
-      }
-    >
-      {children}
-    </Suspense>
+    <div className="flex h-full flex-1 items-center justify-center">
+      <Spinner size={18} className="text-muted-foreground" />
+    </div>
   );
+}
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
 }
 
 export const APP_SCREENS: LayoutScreens = {
   Sidebar,
   HomeComposer,
-  WorkspaceFilesPane,
+  WorkspaceFilesPane: (props: LayoutFilesPaneProps) => (
+    <Suspense fallback={null}>
+      <FilesPanePart.Component {...props} />
+    </Suspense>
+  ),
   SettingsView: (props: LayoutSettingsProps) => (
     <Loading>
       <Settings {...props} />

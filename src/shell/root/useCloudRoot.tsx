@@ -1,7 +1,7 @@
 // The root's cloud side: the local chat list, the cloud models and the first prompt of a chat started on
 // the home screen. Everything is idle outside cloud mode.
-import { type ReactNode, useCallback, useMemo, useState } from "react";
-import { CloudChatScreen, type CloudInitialTurn } from "../../conversation/cloud/CloudChatScreen.tsx";
+import { type ReactNode, Suspense, useCallback, useMemo, useState } from "react";
+import type { CloudInitialTurn } from "../../conversation/cloud/CloudChatScreen.tsx";
 import { type CloudModelsState, useCloudModels } from "../../conversation/models/useCloudModels.ts";
 import { toSessionListItem } from "../../engine/cloud/cloudSessionRecords.ts";
 import { type CloudSessionsResult, useCloudSessions } from "../../engine/cloud/useCloudSessions.ts";
@@ -9,6 +9,8 @@ import type { ChatStatus } from "../../engine/messageModel.ts";
 import { newId } from "../../platform/ids.ts";
 import { toast } from "../../ui/kit/Toaster.tsx";
 import type { SessionActions } from "../layout/appLayoutTypes.ts";
+import { ScreenLoading } from "./appScreens.tsx";
+import { CloudChatPart } from "./lazyParts.tsx";
 
 const CLOUD_ARCHIVE_NOTICE = "Archiving isn't available in Orvanta Cloud yet";
 
@@ -78,16 +80,18 @@ export function useCloudRoot(
     );
   } else if (selected) {
     conversation = (
-      <CloudChatScreen
-        sessionId={selected.id}
-        title={selected.title}
-        updatedAt={selected.updatedAt}
-        transcripts={chats}
-        initialTurn={pendingTurn}
-        onInitialTurnConsumed={consumeTurn}
-        onStreamStatusChange={onStreamStatusChange}
-        onCreateSession={newCloudChat}
-      />
+      <Suspense fallback={<ScreenLoading />}>
+        <CloudChatPart.Component
+          sessionId={selected.id}
+          title={selected.title}
+          updatedAt={selected.updatedAt}
+          transcripts={chats}
+          initialTurn={pendingTurn}
+          onInitialTurnConsumed={consumeTurn}
+          onStreamStatusChange={onStreamStatusChange}
+          onCreateSession={newCloudChat}
+        />
+      </Suspense>
     );
   }
 
