@@ -51,7 +51,7 @@ test("at 1280 px wide the editor gets most of the files pane, and the tree keeps
     .analyze();
   expect(mismatches.violations.flatMap((violation) => violation.nodes.map((node) => node.html))).toEqual([]);
   const before = await visibleColumns(pane);
-  expect(before).toBeGreaterThanOrEqual(45);
+  expect(before).toBeGreaterThanOrEqual(50);
 
   const tree = pane.getByRole("navigation", { name: "Workspace files" });
   const handle = pane.getByRole("separator", { name: "Resize file tree" });

@@ -22,5 +22,10 @@ export function editorOptions({
     scrollBeyondLastLine: false,
     automaticLayout: true,
     renderWhitespace: "none",
+    // A files pane beside a conversation is narrow: the gutter keeps the line numbers and nothing else.
+    glyphMargin: false,
+    folding: false,
+    lineNumbersMinChars: 3,
+    lineDecorationsWidth: 8,
   };
 }
