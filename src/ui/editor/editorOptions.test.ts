@@ -16,6 +16,10 @@ describe("editorOptions", () => {
       scrollBeyondLastLine: false,
       automaticLayout: true,
       renderWhitespace: "none",
+      glyphMargin: false,
+      folding: false,
+      lineNumbersMinChars: 3,
+      lineDecorationsWidth: 8,
     });
   });
 });
