@@ -69,6 +69,23 @@ export class TranscriptSync {
     this.requested = undefined;
   }
 
+  /**
+   * Saves the engine's last list under the chat it belongs to when the engine goes away mid-reply: no
+   * later update will come to do it.
+   */
+  finish(messages: ChatMessage[]): void {
+    const owner = this.owner;
+    if (owner === null) return;
+    const pending = this.pending;
+    const list =
+      pending && pending.id === owner && this.adopted && pending.stored.length > 0
+        ? [...pending.stored, ...messages]
+        : messages;
+    if (list.length === 0 || list === this.baseline) return;
+    this.baseline = list;
+    this.deps.save(owner, list).catch((error) => this.publish({ error: messageOf(error) }));
+  }
+
   update(input: { sessionId: string | null; messages: ChatMessage[]; status: ChatStatus }): void {
     this.messages = input.messages;
     this.status = input.status;
