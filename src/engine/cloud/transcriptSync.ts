@@ -75,15 +75,24 @@ export class TranscriptSync {
    */
   finish(messages: ChatMessage[]): void {
     const owner = this.owner;
-    if (owner === null) return;
+    if (owner === null || messages.length === 0) return;
     const pending = this.pending;
-    const list =
-      pending && pending.id === owner && this.adopted && pending.stored.length > 0
-        ? [...pending.stored, ...messages]
-        : messages;
-    if (list.length === 0 || list === this.baseline) return;
-    this.baseline = list;
-    this.deps.save(owner, list).catch((error) => this.publish({ error: messageOf(error) }));
+    const save = (list: ChatMessage[]) => {
+      if (list === this.baseline) return;
+      this.baseline = list;
+      this.deps.save(owner, list).catch((error) => this.publish({ error: messageOf(error) }));
+    };
+    if (!this.adopted) {
+      save(messages);
+    } else if (pending && pending.id === owner) {
+      save(pending.stored.length > 0 ? [...pending.stored, ...messages] : messages);
+    } else {
+      // The turn began before its chat's transcript arrived: it goes after what was stored, never over it.
+      this.deps.load(owner).then(
+        (stored) => save(stored.length > 0 ? [...stored, ...messages] : messages),
+        () => {},
+      );
+    }
   }
 
   update(input: { sessionId: string | null; messages: ChatMessage[]; status: ChatStatus }): void {
