@@ -90,6 +90,20 @@ export class SseDecoder {
       if (cr !== -1 && cr < start) cr = text.indexOf("\r", start);
       let end: number;
       let next: number;
+      if (text.charCodeAt(start) === COLON) {
+        // A comment line alone in its block, such as a keep-alive: skipped without being read.
+        const at = cr !== -1 && (lf === -1 || cr < lf) ? cr : lf;
+        const after = at === cr && text.charCodeAt(cr + 1) === LF ? cr + 2 : at + 1;
+        const following = at === -1 ? -1 : text.charCodeAt(after);
+        if (following === LF) {
+          start = after + 1;
+          continue;
+        }
+        if (following === CR) {
+          start = text.charCodeAt(after + 1) === LF ? after + 2 : after + 1;
+          continue;
+        }
+      }
       if (lf !== -1 && (cr === -1 || cr > lf) && text.charCodeAt(lf + 1) === LF) {
         // A block of one line, the usual chat event: its value is the only slice taken.
         if (isDataField(text, start)) {
