@@ -76,6 +76,7 @@ describe("the cloud client against the stand-in service", () => {
   it("streams a chat answer end to end", async () => {
     const { chat } = newChat();
     await chat.sendMessage("hello there");
+    await chat.whenIdle();
     expect(chat.getSnapshot()).toMatchObject({
       status: "ready",
       interrupted: null,
@@ -96,6 +97,7 @@ describe("the cloud client against the stand-in service", () => {
     });
 
     await chat.sendMessage("show your reasoning");
+    await chat.whenIdle();
     expect(chat.getSnapshot().messages.at(-1)).toMatchObject({
       thinking: expect.stringContaining("short answer"),
       content: expect.stringContaining("- two"),
@@ -112,6 +114,7 @@ describe("the cloud client against the stand-in service", () => {
   ])("keeps a %s stream as severed", async (scenario, message, partial) => {
     const { chat } = newChat();
     await chat.sendMessage(`please ${scenario}`);
+    await chat.whenIdle();
     const state = chat.getSnapshot();
     expect(state.interrupted).toEqual({ kind: "severed", message });
     expect(state.messages.at(-1)?.content).toEqual(
@@ -122,9 +125,11 @@ describe("the cloud client against the stand-in service", () => {
   it("shows the service's error event and its limit card", async () => {
     const { chat } = newChat();
     await chat.sendMessage("trigger an error");
+    await chat.whenIdle();
     expect(chat.getSnapshot()).toMatchObject({ status: "error", error: "The model stopped unexpectedly." });
     expect(chat.getSnapshot().messages.at(-1)?.content).toBe("Error: The model stopped unexpectedly. (500)");
     await chat.sendMessage("over my quota");
+    await chat.whenIdle();
     expect(chat.getSnapshot().messages.at(-1)).toMatchObject({
       variant: "inline-error",
       inlineError: { code: "weekly_limit_reached" },
@@ -141,6 +146,7 @@ describe("the cloud client against the stand-in service", () => {
     expect(login.getSnapshot().token?.refreshToken).not.toBe(before?.refreshToken);
     const { chat } = newChat();
     await chat.sendMessage("still there?");
+    await chat.whenIdle();
     expect(chat.getSnapshot().status).toBe("ready");
   });
 

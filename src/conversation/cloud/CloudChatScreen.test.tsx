@@ -5,6 +5,7 @@ import type { Interruption } from "../../engine/cloud/cloudChatReducer.ts";
 import type { CloudChatResult } from "../../engine/cloud/useCloudChat.ts";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import { PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
+import { toast } from "../../ui/kit/Toaster.tsx";
 import { CloudModelsProvider } from "../models/CloudModelsContext.tsx";
 import type { CloudModelsState } from "../models/useCloudModels.ts";
 import { CloudChatScreen, type CloudChatScreenProps, INTERRUPTION_TEXT } from "./CloudChatScreen.tsx";
@@ -86,6 +87,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function screenOf(props: Partial<CloudChatScreenProps> = {}, models: CloudModelsState = MODELS) {
@@ -156,12 +158,31 @@ describe("CloudChatScreen", () => {
     expect(engine.snapshot.sendMessage).toHaveBeenCalledWith("hello cloud");
   });
 
-  it("sends nothing while the models still load", async () => {
-    const { finishLoading } = screenOf({}, { ...MODELS, models: [], model: null, loading: true });
+  it.each<[string, Partial<CloudChatResult>, Partial<CloudModelsState>, string]>([
+    [
+      "the models still load",
+      {},
+      { models: [], model: null, loading: true },
+      "The cloud models are still loading",
+    ],
+    ["the model list failed", {}, { models: [], model: null, error: "HTTP 503" }, "No cloud model to answer"],
+    ["a reply is being asked for", { status: "submitted" }, {}, "A reply is still coming"],
+    ["a reply streams", { status: "streaming" }, {}, "A reply is still coming"],
+  ])("refuses a prompt while %s and keeps it in the box", async (_name, state, models, title) => {
+    const info = vi.spyOn(toast, "info").mockReturnValue(0);
+    engine.snapshot = { ...freshEngine(), ...state };
+    const { finishLoading } = screenOf({}, { ...MODELS, ...models });
     await finishLoading();
-    expect(engine.models.at(-1)).toBe("");
-    await act(async () => typeAndSend("too early"));
+    await act(async () => typeAndSend("keep me"));
     expect(engine.snapshot.sendMessage).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith(title, expect.anything());
+    expect(screen.getByRole("textbox", { name: "Message" })).toHaveValue("keep me");
+  });
+
+  it("shows the model list's failure while the chat itself is fine", async () => {
+    const { finishLoading } = screenOf({}, { ...MODELS, models: [], model: null, error: "HTTP 401" });
+    await finishLoading();
+    expect(screen.getByRole("alert")).toHaveTextContent("Orvanta Cloud models unavailable: HTTP 401");
   });
 
   it("sends another chat's first turn only once that chat is shown and loaded, and only once", async () => {

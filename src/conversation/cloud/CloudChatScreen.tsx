@@ -3,11 +3,12 @@ import { toSessionListItem } from "../../engine/cloud/cloudSessionRecords.ts";
 import { useCloudChat } from "../../engine/cloud/useCloudChat.ts";
 import type { CloudSessionsResult } from "../../engine/cloud/useCloudSessions.ts";
 import { useCloudTranscript } from "../../engine/cloud/useCloudTranscript.ts";
-import type { ChatStatus } from "../../engine/messageModel.ts";
+import type { ChatMessage, ChatStatus } from "../../engine/messageModel.ts";
 import type { PromptSubmission } from "../../ui/kit/PromptInput.tsx";
+import { toast } from "../../ui/kit/Toaster.tsx";
 import { useCloudModelsContext } from "../models/CloudModelsContext.tsx";
 import { ChatWorkspace, type WorkspaceInterruption } from "../workspace/ChatWorkspace.tsx";
-import { cloudChatErrorMessage } from "./cloudChatErrorMessage.ts";
+import { cloudChatErrorMessage, MODELS_ERROR_PREFIX } from "./cloudChatErrorMessage.ts";
 
 export const INTERRUPTION_TEXT = "Connection dropped — the reply may be incomplete.";
 
@@ -45,7 +46,9 @@ export function CloudChatScreen({
 }: CloudChatScreenProps) {
   const models = useCloudModelsContext();
   const model = models.model ?? "";
-  const chat = useCloudChat({ model });
+  // Leaving mid-reply keeps what arrived: the sync saves it under the chat the reply belongs to.
+  const finishTranscript = useRef<(messages: ChatMessage[]) => void>(() => {});
+  const chat = useCloudChat({ model, onCutShort: (messages) => finishTranscript.current(messages) });
   const { status, sendMessage, setMessages } = chat;
 
   const reportStatus = useRef(onStreamStatusChange);
@@ -64,19 +67,40 @@ export function CloudChatScreen({
     load: transcripts.loadMessages,
     save: transcripts.saveMessages,
   });
+  finishTranscript.current = transcript.finish;
 
   const currentSession = useMemo(
     () => toSessionListItem({ id: sessionId, title, createdAt: updatedAt, updatedAt }),
     [sessionId, title, updatedAt],
   );
 
+  const busy = status === "submitted" || status === "streaming";
   const submit = useCallback(
     async ({ text }: PromptSubmission) => {
       // Files go nowhere in a plain chat; a submission of files alone sends nothing.
-      if (!model || text.trim() === "") return;
+      if (text.trim() === "") return;
+      // A refusal throws, so the prompt input keeps what was typed.
+      if (!model) {
+        if (models.loading) {
+          toast.info("The cloud models are still loading", {
+            description: "Send your message once a model is chosen.",
+          });
+        } else {
+          toast.info("No cloud model to answer", {
+            description: models.error ? `${MODELS_ERROR_PREFIX}${models.error}` : undefined,
+          });
+        }
+        throw new Error("submit-blocked: no cloud model");
+      }
+      if (busy) {
+        toast.info("A reply is still coming", {
+          description: "Wait for it to finish or stop it, then send your message.",
+        });
+        throw new Error("submit-blocked: reply in progress");
+      }
       await sendMessage(text);
     },
-    [model, sendMessage],
+    [model, models.loading, models.error, busy, sendMessage],
   );
 
   const sentTurnIds = useRef(new Set<string>());
@@ -112,28 +136,41 @@ export function CloudChatScreen({
   );
 
   return (
-    <ChatWorkspace
-      selectedSessionId={sessionId}
-      currentSession={currentSession}
-      readOnly={false}
-      messages={chat.messages}
-      status={status}
-      onSubmit={submit}
-      isUploadingFiles={false}
-      onCreateSession={onCreateSession}
-      onCancel={chat.cancel}
-      sessionDescription={title}
-      contextUsage={0}
-      maxContextSize={maxContextSize}
-      tokenUsage={chat.tokenUsage}
-      isReplayingHistory={transcript.loading}
-      isAwaitingFirstResponse={chat.isAwaitingFirstResponse}
-      onOpenSidebar={onOpenSidebar}
-      planMode={false}
-      errorMessage={cloudChatErrorMessage(models.error, chat.error?.message ?? null, transcript.error)}
-      interruption={interruption}
-      // A cloud chat's id means nothing to an agent server, and there may be none to ask.
-      followUpSuggestions={false}
-    />
+    <div className="flex h-full min-h-0 flex-col">
+      {models.error ? (
+        <p
+          role="alert"
+          className="border-destructive/30 border-b bg-destructive/10 px-4 py-2 text-destructive text-sm"
+        >
+          {MODELS_ERROR_PREFIX}
+          {models.error}
+        </p>
+      ) : null}
+      <div className="flex min-h-0 flex-1 flex-col">
+        <ChatWorkspace
+          selectedSessionId={sessionId}
+          currentSession={currentSession}
+          readOnly={false}
+          messages={chat.messages}
+          status={status}
+          onSubmit={submit}
+          isUploadingFiles={false}
+          onCreateSession={onCreateSession}
+          onCancel={chat.cancel}
+          sessionDescription={title}
+          contextUsage={0}
+          maxContextSize={maxContextSize}
+          tokenUsage={chat.tokenUsage}
+          isReplayingHistory={transcript.loading}
+          isAwaitingFirstResponse={chat.isAwaitingFirstResponse}
+          onOpenSidebar={onOpenSidebar}
+          planMode={false}
+          errorMessage={cloudChatErrorMessage(models.error, chat.error?.message ?? null, transcript.error)}
+          interruption={interruption}
+          // A cloud chat's id means nothing to an agent server, and there may be none to ask.
+          followUpSuggestions={false}
+        />
+      </div>
+    </div>
   );
 }

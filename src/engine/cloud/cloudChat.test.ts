@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatMessage } from "../messageModel.ts";
 import { buildChatRequest } from "./chatRequest.ts";
-import { CloudChat } from "./cloudChat.ts";
+import { CloudChat, CUT_SHORT_TEXT } from "./cloudChat.ts";
 
 const sse = (data: unknown) => `data: ${typeof data === "string" ? data : JSON.stringify(data)}\n\n`;
 const text = (content: string) => sse({ choices: [{ delta: { content } }] });
@@ -67,6 +67,7 @@ describe("CloudChat turns", () => {
       ]),
     );
     await chat.sendMessage("  Hi there ");
+    await chat.whenIdle();
     await settle();
     expect(state()).toMatchObject({
       status: "ready",
@@ -101,6 +102,7 @@ describe("CloudChat turns", () => {
   it("stops at [DONE] and applies nothing after it", async () => {
     const { chat, state } = engine(streamed([`${text("a")}${DONE}${text("late")}`, text("later")]));
     await chat.sendMessage("q");
+    await chat.whenIdle();
     expect(state().messages[1]?.content).toBe("a");
   });
 
@@ -110,6 +112,7 @@ describe("CloudChat turns", () => {
   ])("treats a body that ends without [DONE] %s as severed", async (_name, pieces, answer) => {
     const { chat, track, state } = engine(streamed(pieces));
     await chat.sendMessage("q");
+    await chat.whenIdle();
     await settle();
     expect(state().messages.slice(1)).toMatchObject(answer);
     expect(state()).toMatchObject({
@@ -122,6 +125,7 @@ describe("CloudChat turns", () => {
   it("keeps a partial answer when reading fails", async () => {
     const { chat, state } = engine(streamed([text("Part")], { failWith: new TypeError("network error") }));
     await chat.sendMessage("q");
+    await chat.whenIdle();
     expect(state()).toMatchObject({
       interrupted: { kind: "severed", message: "network error" },
       messages: [{}, { content: "Part" }],
@@ -133,10 +137,10 @@ describe("CloudChat turns", () => {
     ["after some text", [text("So far")], [{ content: "So far", isStreaming: false }], { kind: "cancel" }],
   ])("records a cancel %s as cancelled", async (_name, pieces, answer, interrupted) => {
     const { chat, track, state } = engine(streamed(pieces, { stall: true }));
-    const turn = chat.sendMessage("q");
+    await chat.sendMessage("q");
     await settle();
     chat.cancel();
-    await turn;
+    await chat.whenIdle();
     await settle();
     expect(state()).toMatchObject({ status: "ready", interrupted, activeAssistantId: null });
     expect(state().messages.slice(1)).toEqual(answer.map((entry) => expect.objectContaining(entry)));
@@ -152,6 +156,7 @@ describe("CloudChat turns", () => {
     };
     const { chat, track, state } = engine(() => new Response(JSON.stringify(limit), { status: 402 }));
     await chat.sendMessage("q");
+    await chat.whenIdle();
     await settle();
     expect(state()).toMatchObject({
       status: "error",
@@ -162,6 +167,7 @@ describe("CloudChat turns", () => {
 
     const offline = engine(() => Promise.reject(new TypeError("Failed to fetch")));
     await offline.chat.sendMessage("q");
+    await offline.chat.whenIdle();
     expect(offline.state()).toMatchObject({ status: "error", error: "Failed to fetch" });
     expect(offline.state().messages).toHaveLength(1);
   });
@@ -169,16 +175,18 @@ describe("CloudChat turns", () => {
   it("ignores a prompt while a turn runs and sends the whole history to continue", async () => {
     const { chat, fetch, track, state } = engine(streamed([text("One")]));
     await chat.sendMessage("first");
+    await chat.whenIdle();
     expect(state().interrupted?.kind).toBe("severed");
     const again = engine(streamed([text("x")], { stall: true }));
-    const running = again.chat.sendMessage("a");
+    await again.chat.sendMessage("a");
     await settle();
     await again.chat.sendMessage("b");
     expect(again.fetch).toHaveBeenCalledTimes(1);
     again.chat.cancel();
-    await running;
+    await again.chat.whenIdle();
 
     await chat.continueTurn();
+    await chat.whenIdle();
     const sent = JSON.parse(String(fetch.mock.calls[1]?.[1]?.body)).messages;
     expect(sent).toEqual([
       { role: "user", content: "first" },
@@ -192,6 +200,48 @@ describe("CloudChat turns", () => {
     });
     await settle();
     expect(track).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("CloudChat while a reply streams", () => {
+  it("settles the submission once the request is out, not when the reply ends", async () => {
+    const { chat, fetch, state } = engine(streamed([text("Still coming")], { stall: true }));
+    let sent = false;
+    void chat.sendMessage("q").then(() => {
+      sent = true;
+    });
+    await settle();
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(sent).toBe(true);
+    expect(state().status).toBe("streaming");
+    chat.cancel();
+  });
+
+  it.each([
+    ["after some text", [text("So far")], [{ role: "user" }, { content: "So far", isStreaming: false }]],
+    ["before any text", [], [{ role: "user" }]],
+  ])(
+    "keeps a reply cut short by leaving %s, marked, and reports it cancelled",
+    async (_name, pieces, kept) => {
+      const { chat, track } = engine(streamed(pieces, { stall: true }));
+      await chat.sendMessage("q");
+      await settle();
+      const left = chat.detach();
+      expect(left).toEqual([
+        ...kept.map((entry) => expect.objectContaining(entry)),
+        { id: "id2-cut", role: "assistant", variant: "status", content: CUT_SHORT_TEXT },
+      ]);
+      await chat.whenIdle();
+      await settle();
+      expect(track).toHaveBeenCalledWith("cloud_turn", expect.objectContaining({ outcome: "cancelled" }));
+    },
+  );
+
+  it("leaves nothing to save when no reply was coming", async () => {
+    const { chat } = engine(streamed([text("Done"), DONE]));
+    await chat.sendMessage("q");
+    await chat.whenIdle();
+    expect(chat.detach()).toBeNull();
   });
 });
 

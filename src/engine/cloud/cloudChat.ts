@@ -16,6 +16,8 @@ import { SseDecoder } from "./sseDecoder.ts";
 
 export const CONTINUE_PROMPT = "Continue from where you stopped.";
 export const CHAT_COMPLETIONS_PATH = "/v1/chat/completions";
+/** Kept after the answer of a turn that was still coming when its chat was closed. */
+export const CUT_SHORT_TEXT = "Reply cut short: the chat was closed while it was coming.";
 
 export interface CloudChatOptions {
   fetch?: (path: string, init: RequestInit) => Promise<Response>;
@@ -41,6 +43,7 @@ export class CloudChat {
   private readonly now: () => number;
   private readonly track: NonNullable<CloudChatOptions["track"]>;
   private current: Turn | null = null;
+  private running: Promise<void> | null = null;
   private detached = false;
   model = "";
 
@@ -79,17 +82,38 @@ export class CloudChat {
     this.detached = false;
   };
 
-  /** Aborts the running request; later results of it change nothing. */
-  detach = (): void => {
+  /**
+   * Aborts the running request; later results of it change nothing. A reply still coming is cut short
+   * first: what arrived stays, with a line saying so, and that list is returned so it can still be saved.
+   */
+  detach = (): ChatMessage[] | null => {
     const turn = this.current;
+    const assistantId = this.state.activeAssistantId;
+    let left: ChatMessage[] | null = null;
+    if (turn && assistantId !== null && !this.detached) {
+      this.cancel();
+      const marker: ChatMessage = {
+        id: `${assistantId}-cut`,
+        role: "assistant",
+        variant: "status",
+        content: CUT_SHORT_TEXT,
+      };
+      this.setMessages((messages) => [...messages, marker]);
+      left = this.state.messages;
+    }
     this.current = null;
     turn?.controller.abort();
     this.detached = true;
+    return left;
   };
 
-  sendMessage = async (text: string): Promise<void> => {
+  /** Settles once the running turn, if any, has ended. */
+  whenIdle = (): Promise<void> => this.running ?? Promise.resolve();
+
+  /** Starts a turn and settles once its request is out; the reply streams on after that. */
+  sendMessage = (text: string): Promise<void> => {
     const content = text.trim();
-    if (content === "" || this.state.activeAssistantId !== null || this.detached) return;
+    if (content === "" || this.state.activeAssistantId !== null || this.detached) return Promise.resolve();
     const started = this.now();
     const model = this.model;
     const userId = this.newId();
@@ -98,12 +122,15 @@ export class CloudChat {
     this.dispatch({ type: "submit", text: content, userId, assistantId });
     const turn: Turn = { controller: new AbortController(), cancelled: false };
     this.current = turn;
-    try {
-      await this.runTurn(turn, history, model);
-    } finally {
-      // Reported once the final state is in place.
-      setTimeout(() => this.report(turn, model, started), 0);
-    }
+    const running = this.runTurn(turn, history, model)
+      .catch(() => {})
+      .then(() => {
+        if (this.running === running) this.running = null;
+        // Reported once the final state is in place.
+        setTimeout(() => this.report(turn, model, started), 0);
+      });
+    this.running = running;
+    return Promise.resolve();
   };
 
   private async runTurn(turn: Turn, history: ChatMessage[], model: string): Promise<void> {

@@ -17,6 +17,14 @@ describe("SseDecoder", () => {
     ["two data lines join with a line feed", ["data: x\ndata: y\n\n"], ["x\ny"]],
     ["comments and event-only blocks yield nothing", [": keep-alive\n\nevent: ping\nid: 3\n\n"], []],
     ["a value without a leading space, and one with two", ["data:x\n\ndata:  y\n\n"], ["x", " y"]],
+    [
+      "a CR ending one piece and a CR starting the next end the event",
+      ["data: a\r", "\rdata: b\n\n"],
+      ["a", "b"],
+    ],
+    ["an event fed one character at a time", [..."data: one\r\ndata: two\r\n\r\n"], ["one\ntwo"]],
+    ["a comment with CR LF before a plain event", [": ping\r\n\r\ndata: a\n\n"], ["a"]],
+    ["a CR line end inside a block of LF lines", ["data: a\rdata: b\n\n"], ["a\nb"]],
   ])("%s", (_name, pieces, data) => {
     const { fed, ended } = feedAll(pieces);
     expect([...fed.flat(), ...ended].map((event) => event.data)).toEqual(data);
@@ -80,6 +88,72 @@ describe("SseDecoder", () => {
         expect([...split.fed.flat(), ...split.ended]).toEqual([...whole.fed.flat(), ...whole.ended]);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it("frames any stream exactly as normalising every line end and splitting on blank lines does", () => {
+    // The framing rules taken literally: hold back a trailing CR, turn CR LF and lone CRs into LF,
+    // cut at each LF LF.
+    function literal(pieces: string[]): SseEvent[][] {
+      let buffer = "";
+      const drain = (final: boolean) => {
+        const events: SseEvent[] = [];
+        let text = buffer;
+        let held = "";
+        if (!final && text.endsWith("\r")) {
+          text = text.slice(0, -1);
+          held = "\r";
+        }
+        text = text.replaceAll("\r\n", "\n").replaceAll("\r", "\n");
+        for (let blank = text.indexOf("\n\n"); blank !== -1; blank = text.indexOf("\n\n")) {
+          const event = parseSseBlock(text.slice(0, blank));
+          if (event) events.push(event);
+          text = text.slice(blank + 2);
+        }
+        if (final && text.trim() !== "") {
+          const event = parseSseBlock(text);
+          if (event) events.push(event);
+          text = "";
+        }
+        buffer = text + held;
+        return events;
+      };
+      const fed = pieces.map((piece) => {
+        buffer += piece;
+        return drain(false);
+      });
+      return [...fed, drain(true)];
+    }
+    const token = fc.constantFrom(
+      "data",
+      "data:",
+      "data: ",
+      "event: e",
+      "id: 1",
+      ": note",
+      "x",
+      " ",
+      ":",
+      "é",
+      "\r",
+      "\n",
+      "\r\n",
+    );
+    const stream = fc.array(token, { maxLength: 60 }).map((tokens) => tokens.join(""));
+    fc.assert(
+      fc.property(stream, fc.array(fc.nat(), { maxLength: 10 }), (text, cuts) => {
+        const points = [...new Set(cuts.map((cut) => cut % (text.length + 1)))].sort((a, b) => a - b);
+        const pieces: string[] = [];
+        let start = 0;
+        for (const point of points) {
+          pieces.push(text.slice(start, point));
+          start = point;
+        }
+        pieces.push(text.slice(start));
+        const { fed, ended } = feedAll(pieces);
+        expect([...fed, ended]).toEqual(literal(pieces));
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -121,4 +121,37 @@ describe("TranscriptSync", () => {
     await h.finishLoad("a");
     expect(h.messages()).toEqual([say("b1")]);
   });
+
+  describe("a reply cut short by the engine going away", () => {
+    const cut = [say("q"), say("partial", "assistant")];
+
+    it("is saved under its own chat after a switch", async () => {
+      const h = harness({ a: [say("a1")], b: [say("b1")] });
+      h.select("a");
+      await h.finishLoad("a");
+      h.turn([say("a1"), ...cut], "streaming");
+      h.select("b");
+      await h.finishLoad("b");
+      h.sync.finish([say("a1"), ...cut]);
+      expect(h.save.mock.calls).toEqual([["a", [say("a1"), ...cut]]]);
+    });
+
+    it.each([
+      ["arrives", false, [["a", [say("a1"), ...cut]]]],
+      ["cannot be read", true, []],
+    ])(
+      "goes after the stored transcript that had not loaded yet, once it %s",
+      async (_name, fails, saved) => {
+        const h = harness({ a: [say("a1")] });
+        h.select("a");
+        h.turn(cut, "streaming");
+        h.sync.dispose();
+        h.sync.finish(cut);
+        expect(h.save).not.toHaveBeenCalled();
+        if (fails) await h.failLoad("a");
+        else await h.finishLoad("a");
+        expect(h.save.mock.calls).toEqual(saved);
+      },
+    );
+  });
 });

@@ -69,6 +69,32 @@ export class TranscriptSync {
     this.requested = undefined;
   }
 
+  /**
+   * Saves the engine's last list under the chat it belongs to when the engine goes away mid-reply: no
+   * later update will come to do it.
+   */
+  finish(messages: ChatMessage[]): void {
+    const owner = this.owner;
+    if (owner === null || messages.length === 0) return;
+    const pending = this.pending;
+    const save = (list: ChatMessage[]) => {
+      if (list === this.baseline) return;
+      this.baseline = list;
+      this.deps.save(owner, list).catch((error) => this.publish({ error: messageOf(error) }));
+    };
+    if (!this.adopted) {
+      save(messages);
+    } else if (pending && pending.id === owner) {
+      save(pending.stored.length > 0 ? [...pending.stored, ...messages] : messages);
+    } else {
+      // The turn began before its chat's transcript arrived: it goes after what was stored, never over it.
+      this.deps.load(owner).then(
+        (stored) => save(stored.length > 0 ? [...stored, ...messages] : messages),
+        () => {},
+      );
+    }
+  }
+
   update(input: { sessionId: string | null; messages: ChatMessage[]; status: ChatStatus }): void {
     this.messages = input.messages;
     this.status = input.status;

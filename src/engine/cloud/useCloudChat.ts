@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import type { SessionStreamResult } from "../messageModel.ts";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { ChatMessage, SessionStreamResult } from "../messageModel.ts";
 import { CloudChat, type CloudChatOptions } from "./cloudChat.ts";
 import type { Interruption } from "./cloudChatReducer.ts";
 
@@ -11,13 +11,24 @@ export interface CloudChatResult extends SessionStreamResult {
 
 const done = async () => {};
 
+export interface UseCloudChatOptions extends CloudChatOptions {
+  model: string;
+  /** Called when the engine goes away mid-reply, with the list holding what had arrived. */
+  onCutShort?: (messages: ChatMessage[]) => void;
+}
+
 /** The cloud chat engine for one screen; model is the cloud model id chosen there. */
-export function useCloudChat({ model, ...options }: { model: string } & CloudChatOptions): CloudChatResult {
+export function useCloudChat({ model, onCutShort, ...options }: UseCloudChatOptions): CloudChatResult {
   const [chat] = useState(() => new CloudChat(options));
   chat.model = model;
+  const cutShort = useRef(onCutShort);
+  cutShort.current = onCutShort;
   useEffect(() => {
     chat.attach();
-    return chat.detach;
+    return () => {
+      const left = chat.detach();
+      if (left) cutShort.current?.(left);
+    };
   }, [chat]);
   const state = useSyncExternalStore(chat.subscribe, chat.getSnapshot);
   const error = useMemo(() => (state.error === null ? null : new Error(state.error)), [state.error]);

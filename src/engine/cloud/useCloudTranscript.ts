@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { ChatMessage, ChatStatus } from "../messageModel.ts";
 import { TranscriptSync, type TranscriptSyncSnapshot } from "./transcriptSync.ts";
 
@@ -11,6 +11,11 @@ export interface CloudTranscriptInput {
   save(id: string, messages: ChatMessage[]): Promise<void>;
 }
 
+export interface CloudTranscript extends TranscriptSyncSnapshot {
+  /** Saves the list of a reply cut short by the engine going away. */
+  finish(messages: ChatMessage[]): void;
+}
+
 export function useCloudTranscript({
   sessionId,
   messages,
@@ -18,7 +23,7 @@ export function useCloudTranscript({
   setMessages,
   load,
   save,
-}: CloudTranscriptInput): TranscriptSyncSnapshot {
+}: CloudTranscriptInput): CloudTranscript {
   const [sync] = useState(() => new TranscriptSync({ setMessages, load, save }));
   useEffect(() => {
     sync.setDeps({ setMessages, load, save });
@@ -27,5 +32,9 @@ export function useCloudTranscript({
     sync.update({ sessionId, messages, status });
   }, [sync, sessionId, messages, status]);
   useEffect(() => () => sync.dispose(), [sync]);
-  return useSyncExternalStore(sync.subscribe, sync.getSnapshot);
+  const snapshot = useSyncExternalStore(sync.subscribe, sync.getSnapshot);
+  return useMemo(
+    () => ({ ...snapshot, finish: (list: ChatMessage[]) => sync.finish(list) }),
+    [snapshot, sync],
+  );
 }

@@ -26,7 +26,7 @@ import { useEverTrue } from "../bootstrap/lazyPart.tsx";
 import { useUnsavedChangesGuard } from "../guard/useUnsavedChangesGuard.tsx";
 import type { HeroScope } from "../home/HeroScope.ts";
 import { AppLayout } from "../layout/AppLayout.tsx";
-import type { SessionActions, WorkspaceActions } from "../layout/appLayoutTypes.ts";
+import type { ArchivedSessionItem, SessionActions, WorkspaceActions } from "../layout/appLayoutTypes.ts";
 import { mergeRecentRoots } from "../picker/mergeRecentRoots.ts";
 import { useSessions } from "../sessions/useSessions.ts";
 import { useSidebarRepos } from "../sidebar/useSidebarRepos.ts";
@@ -55,6 +55,8 @@ import { isWorkspaceScope, workspaceOption, workspaceScope } from "./workspaceSc
 
 const HOME_SCOPE: HeroScope = { type: "home" };
 const EMPTY_WORKSPACES: readonly Workspace[] = [];
+// In cloud mode the sidebar lists cloud chats only: nothing of the agent server's lists shows there.
+const NO_ARCHIVED: ArchivedSessionItem[] = [];
 const CHAT_SESSIONS_DIR = "~/.orvanta/chat-sessions";
 const CORPORATE_SESSIONS_DIR = "~/.orvanta/corporate-sessions";
 
@@ -295,16 +297,16 @@ export function App() {
                   repos={repos}
                   selectedSessionId={cloud ? cloudRoot.selectedSessionId : selectedId}
                   actions={cloud ? cloudRoot.actions : serverActions}
-                  archived={archived}
+                  archived={cloud ? NO_ARCHIVED : archived}
                   loading={cloud ? !cloudRoot.chats.ready : sessions.isLoading || workspaces.isLoading}
-                  archivedLoading={sessions.isLoadingArchived}
-                  loadingMoreSessions={sessions.isLoadingMore}
-                  loadingMoreArchivedSessions={sessions.isLoadingMoreArchived}
-                  hasMoreSessions={sessions.hasMoreSessions}
-                  hasMoreArchivedSessions={sessions.hasMoreArchivedSessions}
+                  archivedLoading={!cloud && sessions.isLoadingArchived}
+                  loadingMoreSessions={!cloud && sessions.isLoadingMore}
+                  loadingMoreArchivedSessions={!cloud && sessions.isLoadingMoreArchived}
+                  hasMoreSessions={!cloud && sessions.hasMoreSessions}
+                  hasMoreArchivedSessions={!cloud && sessions.hasMoreArchivedSessions}
                   searchQuery={sessions.searchQuery}
                   sessionError={cloud ? cloudRoot.chats.error : sessions.error}
-                  archivedError={sessions.archivedError}
+                  archivedError={cloud ? null : sessions.archivedError}
                   onRetrySessions={sessions.refreshSessions}
                   onRetryArchivedSessions={refreshArchivedSessions}
                   onLoadMoreSessions={sessions.loadMoreSessions}

@@ -65,6 +65,11 @@ export function useCloudRoot(
       onDelete: remove,
       onArchive: showArchiveNotice,
       onUnarchive: showArchiveNotice,
+      onBulkDelete: (ids: string[]) => {
+        for (const id of ids) remove(id);
+      },
+      onBulkArchive: showArchiveNotice,
+      onBulkUnarchive: showArchiveNotice,
     }),
     [rename, remove],
   );

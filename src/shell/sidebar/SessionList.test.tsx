@@ -57,10 +57,18 @@ describe("what the list shows for each session type", () => {
     expect(screen.queryByRole("button", { name: "Open Folder" })).toBeNull();
   });
 
-  it("lists code sessions, with and without a kind, inside their groups", () => {
+  it("lists every session, whatever its kind, inside its group in code mode", () => {
     show({ repos: mixed, sessionType: "code" });
     expect(screen.getByRole("heading", { name: "Workspaces" })).toBeInTheDocument();
-    expect(rowTitles()).toEqual(["Session code-kind", "Session code-old"]);
+    expect(rowTitles().sort()).toEqual(
+      [
+        "Session chat-new",
+        "Session chat-old",
+        "Session code-kind",
+        "Session code-old",
+        "Session corp",
+      ].sort(),
+    );
     expect(screen.getByRole("button", { name: "Collapse app" })).toBeInTheDocument();
   });
 

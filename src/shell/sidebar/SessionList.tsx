@@ -81,26 +81,6 @@ export function flatSessionItems(
   return items.sort((a, b) => timeOf(b.lastUpdated) - timeOf(a.lastUpdated));
 }
 
-/**
- * Code groups without the chat and corporate sessions: a saved workspace keeps its roots, a group
- * made only from such sessions goes.
- */
-export function codeGroups(groups: readonly SidebarGroup[]): SidebarGroup[] {
-  const kept: SidebarGroup[] = [];
-  for (const group of groups) {
-    let changed = false;
-    const roots = group.roots.map((root) => {
-      const sessions = root.sessions.filter((session) => matchesSessionType("code", session.sessionKind));
-      if (sessions.length === root.sessions.length) return root;
-      changed = true;
-      return { ...root, sessions };
-    });
-    if (!changed) kept.push(group);
-    else if (group.saved || roots.some((root) => root.sessions.length > 0)) kept.push({ ...group, roots });
-  }
-  return kept;
-}
-
 function toggled(set: ReadonlySet<string>, key: string): Set<string> {
   const next = new Set(set);
   if (next.has(key)) next.delete(key);
@@ -142,8 +122,8 @@ export function SessionList({
   const [confirmBulkDelete, setConfirmBulkDelete] = useState(false);
 
   const flat = sessionType !== "code";
-  const typedRepos = useMemo(() => (flat ? repos : codeGroups(repos)), [flat, repos]);
-  const queryGroups = useMemo(() => filterWorkspaceGroups(typedRepos, query), [typedRepos, query]);
+  // The grouped list shows every session of its groups; only the flat lists keep to one kind.
+  const queryGroups = useMemo(() => filterWorkspaceGroups(repos, query), [repos, query]);
   const groups = useMemo(
     () =>
       workspaceFilter === null ? queryGroups : queryGroups.filter((group) => group.key === workspaceFilter),
@@ -189,7 +169,7 @@ export function SessionList({
     else open();
   };
 
-  const hasGroups = typedRepos.length > 0;
+  const hasGroups = repos.length > 0;
   const nothingToShow = flat ? flatItems.length === 0 : groups.length === 0;
   const count = selected.size;
 
@@ -292,7 +272,7 @@ export function SessionList({
         <SidebarCustomizeMenu
           showStatus={showStatus}
           onToggleStatus={setShowStatus}
-          onCollapseAll={() => setCollapsed(new Set(typedRepos.map((group) => group.key)))}
+          onCollapseAll={() => setCollapsed(new Set(repos.map((group) => group.key)))}
           onExpandAll={() => setCollapsed(new Set())}
           onStartSelect={() => setSelectMode(true)}
           isCode={!flat}
