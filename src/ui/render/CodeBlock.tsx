@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { Button } from "../kit/Button.tsx";
 import { cn } from "../kit/cn.ts";
 import { CodeBlockContext } from "./CodeBlockContext.ts";
@@ -103,15 +104,25 @@ export function CodeBlock({
     setOverflowing(box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth);
   }, []);
 
+  // Measured once when drawn, then by the observer after the browser's own layout (before paint): measuring
+  // on every change of the text forces a layout of the whole page per streamed chunk. Without an observer,
+  // every change is measured.
+  const observed = typeof ResizeObserver !== "undefined";
+  const mounted = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the highlighted text changes the content's height
-  useLayoutEffect(measure, [measure, shown, displayed]);
+  useLayoutEffect(() => {
+    if (!observed || !mounted.current) measure();
+    mounted.current = true;
+  }, [observed, measure, shown, displayed]);
   useEffect(() => {
     const content = contentRef.current;
-    if (!content || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    const box = scrollRef.current;
+    if (!content || !box || !observed) return;
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(content);
+    observer.observe(box);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [observed, measure]);
 
   const collapsed = collapsible && !expanded;
   const toggleLabel = expanded ? "Collapse code block" : "Expand code block";
