@@ -1,7 +1,7 @@
 // Streaming a 20 KB answer into MessageResponse in 500 chunks, in Chromium, against one render of the
 // final text, against streamdown's own component fed the same prefixes, and against react-markdown
-// re-rendering the whole text for every chunk. `tsx bench/markdown.bench.ts --profile FILE` records a CPU profile of one streamed
-// pass instead and prints where its time went.
+// re-rendering the whole text for every chunk. `tsx bench/markdown.bench.ts --profile FILE [single]` records a CPU profile of one
+// streamed pass (or one render) instead and prints where its time went.
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
@@ -133,7 +133,7 @@ window.runBench = async () => {
 };
 
 window.warmUp = warm;
-window.streamOnce = () => streamed().total;
+window.runOnce = (name) => (name === "single" ? single() : streamed().total);
 window.benchReady = true;
 `;
 
@@ -185,6 +185,7 @@ const address = server.httpServer?.address();
 const port = typeof address === "object" && address ? address.port : 0;
 const profileAt = process.argv.indexOf("--profile");
 const profileFile = profileAt === -1 ? undefined : (process.argv[profileAt + 1] ?? "markdown.cpuprofile");
+const profiled = process.argv[profileAt + 2] === "single" ? "single" : "streamed";
 
 interface ProfileNode {
   id: number;
@@ -223,10 +224,13 @@ try {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
-    const ms = await page.evaluate(() => (window as unknown as { streamOnce: () => number }).streamOnce());
+    const ms = await page.evaluate(
+      (name) => (window as unknown as { runOnce: (name: string) => number }).runOnce(name),
+      profiled,
+    );
     const { profile } = await cdp.send("Profiler.stop");
     writeFileSync(profileFile, JSON.stringify(profile));
-    console.log(`${NAME} profiled-streamed-total-ms: ${ms.toFixed(1)}`);
+    console.log(`${NAME} profiled-${profiled}-ms: ${ms.toFixed(1)}`);
     for (const [name, self] of selfTimes(profile as never).slice(0, 40)) {
       console.log(`  ${self.toFixed(1).padStart(8)} ms  ${name}`);
     }

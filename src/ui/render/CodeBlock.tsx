@@ -29,6 +29,15 @@ import { ToolbarButton } from "./ToolbarButton.tsx";
 /** Content taller than this collapses to a preview. */
 export const COLLAPSE_THRESHOLD_PX = 300;
 const COLLAPSED_HEIGHT_PX = 200;
+/** Fewer lines than this stay well under the collapse height at the block's 20 px lines. */
+const MEASURED_LINES = 10;
+
+function lineCount(code: string): number {
+  let count = 1;
+  for (let at = code.indexOf("\n"); at !== -1 && count < MEASURED_LINES; at = code.indexOf("\n", at + 1))
+    count++;
+  return count;
+}
 
 export type CodeBlockProps = Omit<ComponentProps<"div">, "children"> & {
   code?: string;
@@ -104,14 +113,14 @@ export function CodeBlock({
     setOverflowing(box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth);
   }, []);
 
-  // Measured once when drawn, then by the observer after the browser's own layout (before paint): measuring
-  // on every change of the text forces a layout of the whole page per streamed chunk. Without an observer,
-  // every change is measured.
+  // The observer measures after the browser's own layout, before paint; measuring here instead forces a
+  // layout of the whole page, on every streamed chunk. So only a first draw tall enough to collapse is
+  // measured here, and without an observer every change is.
   const observed = typeof ResizeObserver !== "undefined";
   const mounted = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the highlighted text changes the content's height
   useLayoutEffect(() => {
-    if (!observed || !mounted.current) measure();
+    if (!observed || (!mounted.current && lineCount(displayed) >= MEASURED_LINES)) measure();
     mounted.current = true;
   }, [observed, measure, shown, displayed]);
   useEffect(() => {

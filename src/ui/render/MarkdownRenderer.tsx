@@ -1,15 +1,15 @@
-import { type ReactElement, useMemo, useRef } from "react";
+import { type ReactElement, useMemo, useRef, useState } from "react";
 import remend from "remend";
 import {
   Block,
   defaultComponents,
-  parseMarkdownIntoBlocks,
   StreamdownContext,
   type StreamdownContextType,
   type StreamdownProps,
 } from "streamdown/core";
 import { cn } from "../kit/cn.ts";
 import { MARKDOWN_BLOCK_SPACING } from "./markdownBlockSpacing.ts";
+import { createBlockSplitter } from "./markdownBlocks.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "./markdownElementOverrides.tsx";
 import { MARKDOWN_RENDER_EXTENSIONS, MARKDOWN_SYNTAX_EXTENSIONS } from "./markdownExtensions.ts";
 import { markdownUrlTransform } from "./markdownUrls.ts";
@@ -89,7 +89,8 @@ export default function MarkdownRenderer({
 }: StreamdownProps) {
   const text = typeof children === "string" ? children : "";
   const repairTail = mode === "streaming" && parseIncompleteMarkdown;
-  const blocks = useMemo(() => parseMarkdownIntoBlocks(text), [text]);
+  const [split] = useState(createBlockSplitter);
+  const blocks = useMemo(() => split(text), [split, text]);
   const rendered = useRef<{ blocks: RenderedBlock[]; groups: RenderedGroup[] }>({ blocks: [], groups: [] });
 
   const previous = rendered.current;
