@@ -136,8 +136,42 @@ export function CodeBlock({
   const collapsed = collapsible && !expanded;
   const toggleLabel = expanded ? "Collapse code block" : "Expand code block";
 
+  // The code reaches the buttons through a context that reads it when they act, so the toolbar is drawn
+  // again only when what it shows changes, not on every chunk of a streaming block.
+  const codeRef = useRef(displayed);
+  codeRef.current = displayed;
+  const [context] = useState(() => ({
+    get code() {
+      return codeRef.current;
+    },
+  }));
+  const toolbar = useMemo(
+    () => (
+      <div
+        data-slot="code-block-toolbar"
+        className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-card/90 transition-opacity sm:opacity-0 sm:focus-within:opacity-100 sm:group-hover/code:opacity-100"
+      >
+        {collapsible && (
+          <ToolbarButton
+            tooltip={expanded ? "Collapse" : "Expand"}
+            aria-label={toggleLabel}
+            aria-expanded={expanded}
+            onClick={() => setExpanded((value) => !value)}
+          >
+            {expanded ? <ChevronUpIcon /> : <ChevronDownIcon />}
+          </ToolbarButton>
+        )}
+        {language?.toLowerCase() === "html" && <CodeBlockPreviewButton />}
+        <CodeBlockDownloadButton language={language} />
+        <CodeBlockCopyButton />
+        {children}
+      </div>
+    ),
+    [collapsible, expanded, toggleLabel, language, children],
+  );
+
   return (
-    <CodeBlockContext.Provider value={{ code: displayed }}>
+    <CodeBlockContext.Provider value={context}>
       <div
         data-slot="code-block"
         data-language={language}
@@ -168,25 +202,7 @@ export function CodeBlock({
         {collapsed && (
           <div className="pointer-events-none absolute inset-x-0 bottom-8 h-16 bg-linear-to-b from-transparent to-card" />
         )}
-        <div
-          data-slot="code-block-toolbar"
-          className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-card/90 transition-opacity sm:opacity-0 sm:focus-within:opacity-100 sm:group-hover/code:opacity-100"
-        >
-          {collapsible && (
-            <ToolbarButton
-              tooltip={expanded ? "Collapse" : "Expand"}
-              aria-label={toggleLabel}
-              aria-expanded={expanded}
-              onClick={() => setExpanded((value) => !value)}
-            >
-              {expanded ? <ChevronUpIcon /> : <ChevronDownIcon />}
-            </ToolbarButton>
-          )}
-          {language?.toLowerCase() === "html" && <CodeBlockPreviewButton />}
-          <CodeBlockDownloadButton language={language} />
-          <CodeBlockCopyButton />
-          {children}
-        </div>
+        {toolbar}
         {collapsible && (
           <Button
             type="button"

@@ -1,7 +1,7 @@
 import { EyeIcon } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "../kit/Dialog.tsx";
-import { useCodeBlockCode } from "./CodeBlockContext.ts";
+import { useCodeBlockCodeReader } from "./CodeBlockContext.ts";
 import { ToolbarButton } from "./ToolbarButton.tsx";
 
 // Scripts, forms and alerts run; the frame stays on an opaque origin with no way to the client's
@@ -48,7 +48,7 @@ export function CodeBlockPreviewButton({
   children,
   className,
 }: CodeBlockPreviewButtonProps) {
-  const code = useCodeBlockCode();
+  const readCode = useCodeBlockCodeReader();
   const [open, setOpen] = useState(false);
 
   const preview = () => {
@@ -73,7 +73,7 @@ export function CodeBlockPreviewButton({
               Runs in a sandboxed frame — no access to your session or files.
             </DialogDescription>
           </DialogHeader>
-          {open && <HtmlPreviewFrame code={code} />}
+          {open && <HtmlPreviewFrame code={readCode()} />}
         </DialogContent>
       </Dialog>
     </>
