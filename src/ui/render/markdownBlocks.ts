@@ -21,7 +21,10 @@ export function createBlockSplitter(): (text: string) => readonly string[] {
     blocks = parseMarkdownIntoBlocks(text);
     ends = [];
     let end = 0;
-    for (const block of blocks) ends.push((end += block.length));
+    for (const block of blocks) {
+      end += block.length;
+      ends.push(end);
+    }
     // Line endings the library rewrote leave blocks that do not add up to the text: never resume on them.
     if (end !== text.length) whole = true;
     return blocks;
@@ -49,7 +52,8 @@ export function createBlockSplitter(): (text: string) => readonly string[] {
     let end = offset;
     for (const block of tail) {
       blocks.push(block);
-      ends.push((end += block.length));
+      end += block.length;
+      ends.push(end);
     }
     if (end !== text.length) return fullSplit(text);
     return blocks;
