@@ -1,5 +1,8 @@
 // Streaming a 20 KB answer into MessageResponse in 500 chunks, in Chromium, against one render of the
-// final text and against react-markdown re-rendering the whole text for every chunk.
+// final text, against streamdown's own component fed the same prefixes, and against react-markdown
+// re-rendering the whole text for every chunk. `tsx bench/markdown.bench.ts --profile FILE [single]` records a CPU profile of one
+// streamed pass (or one render) instead and prints where its time went.
+import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
@@ -17,11 +20,13 @@ import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
 import ReactMarkdown from "react-markdown";
+import { Streamdown } from "streamdown/core";
 import "/src/index.css";
 import { MessageResponse } from "/src/ui/render/MessageResponse.tsx";
 import { MARKDOWN_SYNTAX_EXTENSIONS, MARKDOWN_RENDER_EXTENSIONS } from "/src/ui/render/markdownExtensions.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "/src/ui/render/markdownElementOverrides.tsx";
 import { escapeMarkdownHtml } from "/src/ui/render/escapeMarkdownHtml.ts";
+import { markdownUrlTransform } from "/src/ui/render/markdownUrls.ts";
 
 const CHUNKS = 500;
 
@@ -62,15 +67,34 @@ async function warm() {
   done();
 }
 
-function streamed() {
+// Each chunk's milliseconds, then the switch to the finished answer.
+function feed(render) {
   const { root, done } = mount();
-  let total = 0;
-  for (const text of prefixes) {
-    total += timed(() => root.render(createElement(MessageResponse, { mode: "streaming", parseIncompleteMarkdown: true }, text)));
-  }
-  total += timed(() => root.render(createElement(MessageResponse, { mode: "static", parseIncompleteMarkdown: false }, answer)));
+  const chunks = prefixes.map((text) => timed(() => root.render(render(text, true))));
+  const last = timed(() => root.render(render(answer, false)));
   done();
-  return total;
+  return { total: chunks.reduce((sum, ms) => sum + ms, 0) + last, chunks };
+}
+
+function streamed() {
+  return feed((text, streaming) =>
+    createElement(MessageResponse, { mode: streaming ? "streaming" : "static", parseIncompleteMarkdown: streaming }, text),
+  );
+}
+
+function streamdown() {
+  return feed((text, streaming) =>
+    createElement(Streamdown, {
+      mode: streaming ? "streaming" : "static",
+      parseIncompleteMarkdown: streaming,
+      controls: false,
+      remarkPlugins: MARKDOWN_SYNTAX_EXTENSIONS,
+      rehypePlugins: MARKDOWN_RENDER_EXTENSIONS,
+      components: MARKDOWN_ELEMENT_OVERRIDES,
+      urlTransform: markdownUrlTransform,
+      skipHtml: true,
+    }, text),
+  );
 }
 
 function single() {
@@ -102,8 +126,14 @@ window.runBench = async () => {
   await warm();
   single();
   const median = (run) => { const all = [run(), run(), run()].sort((a, b) => a - b); return all[1]; };
-  return { bytes: answer.length, streamed: median(streamed), single: median(single), naive: median(naive) };
+  const medianRun = (run) => { const all = [run(), run(), run()].sort((a, b) => a.total - b.total); return all[1]; };
+  const ours = medianRun(streamed);
+  const peer = medianRun(streamdown);
+  return { bytes: answer.length, streamed: ours.total, lastChunks: ours.chunks.slice(-50), single: median(single), streamdown: peer.total, naive: median(naive) };
 };
+
+window.warmUp = warm;
+window.runOnce = (name) => (name === "single" ? single() : streamed().total);
 window.benchReady = true;
 `;
 
@@ -144,6 +174,7 @@ const server = await createServer({
       "react-dom/client",
       "react-markdown",
       "streamdown/core",
+      "remend",
       "mermaid",
       "dompurify",
     ],
@@ -152,6 +183,30 @@ const server = await createServer({
 await server.listen();
 const address = server.httpServer?.address();
 const port = typeof address === "object" && address ? address.port : 0;
+const profileAt = process.argv.indexOf("--profile");
+const profileFile = profileAt === -1 ? undefined : (process.argv[profileAt + 1] ?? "markdown.cpuprofile");
+const profiled = process.argv[profileAt + 2] === "single" ? "single" : "streamed";
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** Self time by function, largest first, from a CPU profile's samples. */
+function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url.replace(/^.*\/(node_modules\/\.vite\/deps\/|src\/)/, "$1").replace(/\?.*$/, "");
+    const name = `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber + 1}`;
+    totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
@@ -163,16 +218,46 @@ try {
       timeout: 120_000,
     },
   );
-  const result = (await page.evaluate(() =>
-    (window as unknown as { runBench: () => Promise<unknown> }).runBench(),
-  )) as { bytes: number; streamed: number; single: number; naive: number };
-  console.log(`${NAME} answer-bytes: ${result.bytes}`);
-  console.log(`${NAME} chunks: 500`);
-  console.log(`${NAME} streamed-total-ms: ${result.streamed.toFixed(1)}`);
-  console.log(`${NAME} single-render-ms: ${result.single.toFixed(1)}`);
-  console.log(`${NAME} naive-react-markdown-total-ms: ${result.naive.toFixed(1)}`);
-  console.log(`${NAME} streamed-vs-single-ratio: ${(result.streamed / result.single).toFixed(2)}`);
-  console.log(`${NAME} naive-vs-streamed-ratio: ${(result.naive / result.streamed).toFixed(2)}`);
+  if (profileFile) {
+    const cdp = await page.context().newCDPSession(page);
+    await page.evaluate(() => (window as unknown as { warmUp: () => Promise<void> }).warmUp());
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    const ms = await page.evaluate(
+      (name) => (window as unknown as { runOnce: (name: string) => number }).runOnce(name),
+      profiled,
+    );
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(profileFile, JSON.stringify(profile));
+    console.log(`${NAME} profiled-${profiled}-ms: ${ms.toFixed(1)}`);
+    for (const [name, self] of selfTimes(profile as never).slice(0, 40)) {
+      console.log(`  ${self.toFixed(1).padStart(8)} ms  ${name}`);
+    }
+  } else {
+    const result = (await page.evaluate(() =>
+      (window as unknown as { runBench: () => Promise<unknown> }).runBench(),
+    )) as {
+      bytes: number;
+      streamed: number;
+      lastChunks: number[];
+      single: number;
+      streamdown: number;
+      naive: number;
+    };
+    const lastMean = result.lastChunks.reduce((sum, ms) => sum + ms, 0) / result.lastChunks.length;
+    console.log(`${NAME} answer-bytes: ${result.bytes}`);
+    console.log(`${NAME} chunks: 500`);
+    console.log(`${NAME} streamed-total-ms: ${result.streamed.toFixed(1)}`);
+    console.log(`${NAME} streamdown-total-ms: ${result.streamdown.toFixed(1)}`);
+    console.log(`${NAME} single-render-ms: ${result.single.toFixed(1)}`);
+    console.log(`${NAME} naive-react-markdown-total-ms: ${result.naive.toFixed(1)}`);
+    console.log(`${NAME} last-50-chunk-mean-ms: ${lastMean.toFixed(2)}`);
+    console.log(`${NAME} last-50-chunk-max-ms: ${Math.max(...result.lastChunks).toFixed(2)}`);
+    console.log(`${NAME} streamed-vs-single-ratio: ${(result.streamed / result.single).toFixed(2)}`);
+    console.log(`${NAME} streamdown-vs-single-ratio: ${(result.streamdown / result.single).toFixed(2)}`);
+    console.log(`${NAME} naive-vs-streamed-ratio: ${(result.naive / result.streamed).toFixed(2)}`);
+  }
 } finally {
   await browser.close();
   await server.close();

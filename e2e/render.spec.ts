@@ -16,6 +16,8 @@ const config: InlineConfig = {
   configFile: false,
   root,
   base: "/",
+  // The app's own public files, which hold the HTML preview's document.
+  publicDir: resolve(import.meta.dirname, "../public"),
   logLevel: "warn",
   plugins: [react(), tailwindcss()],
   build: {

@@ -51,6 +51,22 @@ describe("CodeBlock", () => {
     await expect.element(screen.getByRole("button", { name: "Code copied" })).toBeInTheDocument();
   });
 
+  it("copies and downloads the code as it stands after a streaming block grew", async () => {
+    const writeText = vi.spyOn(navigator.clipboard, "writeText").mockResolvedValue();
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return "blob:code";
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    const { rerender } = render(<CodeBlock code="let a" language="ts" />);
+    rerender(<CodeBlock code={"let a = 1;\nlet b"} language="ts" />);
+    await userEvent.click(screen.getByRole("button", { name: "Copy code" }));
+    expect(writeText).toHaveBeenCalledWith("let a = 1;\nlet b");
+    await userEvent.click(screen.getByRole("button", { name: "Download code" }));
+    expect(await blobs[0]?.text()).toBe("let a = 1;\nlet b");
+  });
+
   it.each([
     ["no language", undefined],
     ["a language the highlighter does not know", "not-a-language"],

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { Button } from "../kit/Button.tsx";
 import { cn } from "../kit/cn.ts";
 import { CodeBlockContext } from "./CodeBlockContext.ts";
@@ -28,6 +29,15 @@ import { ToolbarButton } from "./ToolbarButton.tsx";
 /** Content taller than this collapses to a preview. */
 export const COLLAPSE_THRESHOLD_PX = 300;
 const COLLAPSED_HEIGHT_PX = 200;
+/** Fewer lines than this stay well under the collapse height at the block's 20 px lines. */
+const MEASURED_LINES = 10;
+
+function lineCount(code: string): number {
+  let count = 1;
+  for (let at = code.indexOf("\n"); at !== -1 && count < MEASURED_LINES; at = code.indexOf("\n", at + 1))
+    count++;
+  return count;
+}
 
 export type CodeBlockProps = Omit<ComponentProps<"div">, "children"> & {
   code?: string;
@@ -103,21 +113,65 @@ export function CodeBlock({
     setOverflowing(box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth);
   }, []);
 
+  // The observer measures after the browser's own layout, before paint; measuring here instead forces a
+  // layout of the whole page, on every streamed chunk. So only a first draw tall enough to collapse is
+  // measured here, and without an observer every change is.
+  const observed = typeof ResizeObserver !== "undefined";
+  const mounted = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the highlighted text changes the content's height
-  useLayoutEffect(measure, [measure, shown, displayed]);
+  useLayoutEffect(() => {
+    if (!observed || (!mounted.current && lineCount(displayed) >= MEASURED_LINES)) measure();
+    mounted.current = true;
+  }, [observed, measure, shown, displayed]);
   useEffect(() => {
     const content = contentRef.current;
-    if (!content || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    const box = scrollRef.current;
+    if (!content || !box || !observed) return;
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(content);
+    observer.observe(box);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [observed, measure]);
 
   const collapsed = collapsible && !expanded;
   const toggleLabel = expanded ? "Collapse code block" : "Expand code block";
 
+  // The code reaches the buttons through a context that reads it when they act, so the toolbar is drawn
+  // again only when what it shows changes, not on every chunk of a streaming block.
+  const codeRef = useRef(displayed);
+  codeRef.current = displayed;
+  const [context] = useState(() => ({
+    get code() {
+      return codeRef.current;
+    },
+  }));
+  const toolbar = useMemo(
+    () => (
+      <div
+        data-slot="code-block-toolbar"
+        className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-card/90 transition-opacity sm:opacity-0 sm:focus-within:opacity-100 sm:group-hover/code:opacity-100"
+      >
+        {collapsible && (
+          <ToolbarButton
+            tooltip={expanded ? "Collapse" : "Expand"}
+            aria-label={toggleLabel}
+            aria-expanded={expanded}
+            onClick={() => setExpanded((value) => !value)}
+          >
+            {expanded ? <ChevronUpIcon /> : <ChevronDownIcon />}
+          </ToolbarButton>
+        )}
+        {language?.toLowerCase() === "html" && <CodeBlockPreviewButton />}
+        <CodeBlockDownloadButton language={language} />
+        <CodeBlockCopyButton />
+        {children}
+      </div>
+    ),
+    [collapsible, expanded, toggleLabel, language, children],
+  );
+
   return (
-    <CodeBlockContext.Provider value={{ code: displayed }}>
+    <CodeBlockContext.Provider value={context}>
       <div
         data-slot="code-block"
         data-language={language}
@@ -148,25 +202,7 @@ export function CodeBlock({
         {collapsed && (
           <div className="pointer-events-none absolute inset-x-0 bottom-8 h-16 bg-linear-to-b from-transparent to-card" />
         )}
-        <div
-          data-slot="code-block-toolbar"
-          className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-card/90 transition-opacity sm:opacity-0 sm:focus-within:opacity-100 sm:group-hover/code:opacity-100"
-        >
-          {collapsible && (
-            <ToolbarButton
-              tooltip={expanded ? "Collapse" : "Expand"}
-              aria-label={toggleLabel}
-              aria-expanded={expanded}
-              onClick={() => setExpanded((value) => !value)}
-            >
-              {expanded ? <ChevronUpIcon /> : <ChevronDownIcon />}
-            </ToolbarButton>
-          )}
-          {language?.toLowerCase() === "html" && <CodeBlockPreviewButton />}
-          <CodeBlockDownloadButton language={language} />
-          <CodeBlockCopyButton />
-          {children}
-        </div>
+        {toolbar}
         {collapsible && (
           <Button
             type="button"

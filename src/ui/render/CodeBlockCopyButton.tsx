@@ -1,6 +1,6 @@
 import { CheckIcon, CopyIcon } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useCodeBlockCode } from "./CodeBlockContext.ts";
+import { useCodeBlockCodeReader } from "./CodeBlockContext.ts";
 import { ToolbarButton } from "./ToolbarButton.tsx";
 
 export interface CodeBlockCopyButtonProps {
@@ -20,7 +20,7 @@ export function CodeBlockCopyButton({
   children,
   className,
 }: CodeBlockCopyButtonProps) {
-  const code = useCodeBlockCode();
+  const readCode = useCodeBlockCodeReader();
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -31,7 +31,7 @@ export function CodeBlockCopyButton({
       return;
     }
     try {
-      await navigator.clipboard.writeText(code);
+      await navigator.clipboard.writeText(readCode());
     } catch (error) {
       onError?.(error instanceof Error ? error : new Error(String(error)));
       return;

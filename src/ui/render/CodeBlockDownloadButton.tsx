@@ -1,6 +1,6 @@
 import { DownloadIcon } from "lucide-react";
 import type { ReactNode } from "react";
-import { useCodeBlockCode } from "./CodeBlockContext.ts";
+import { useCodeBlockCodeReader } from "./CodeBlockContext.ts";
 import { codeFileName } from "./codeFileName.ts";
 import { saveBlob } from "./saveBlob.ts";
 import { ToolbarButton } from "./ToolbarButton.tsx";
@@ -26,7 +26,7 @@ export function CodeBlockDownloadButton({
   children,
   className,
 }: CodeBlockDownloadButtonProps) {
-  const code = useCodeBlockCode();
+  const readCode = useCodeBlockCodeReader();
 
   const download = () => {
     const name = filename ?? codeFileName(language);
@@ -35,7 +35,7 @@ export function CodeBlockDownloadButton({
       return;
     }
     try {
-      saveBlob(new Blob([code], { type: mimeType }), name);
+      saveBlob(new Blob([readCode()], { type: mimeType }), name);
       onDownload?.(name);
     } catch (error) {
       onError?.(error instanceof Error ? error : new Error("Failed to download code"));

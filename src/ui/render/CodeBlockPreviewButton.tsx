@@ -1,12 +1,37 @@
 import { EyeIcon } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "../kit/Dialog.tsx";
-import { useCodeBlockCode } from "./CodeBlockContext.ts";
+import { useCodeBlockCodeReader } from "./CodeBlockContext.ts";
 import { ToolbarButton } from "./ToolbarButton.tsx";
 
 // Scripts, forms and alerts run; the frame stays on an opaque origin with no way to the client's
 // storage, cookies, top window or new windows.
 export const HTML_PREVIEW_SANDBOX = "allow-scripts allow-forms allow-modals";
+
+// A document of the app's own with a policy of its own: a frame whose document is given inline would run
+// under the page's policy, which lets no inline script run.
+const PREVIEW_DOCUMENT = `${import.meta.env.BASE_URL}html-preview.html`;
+
+/** The preview frame: the code is handed to its document once that document has loaded. */
+function HtmlPreviewFrame({ code }: { code: string }) {
+  const sent = useRef(false);
+  return (
+    <iframe
+      title="HTML preview"
+      sandbox={HTML_PREVIEW_SANDBOX}
+      src={PREVIEW_DOCUMENT}
+      referrerPolicy="no-referrer"
+      className="h-[70vh] w-full rounded-md border bg-white"
+      onLoad={(event) => {
+        // Showing the code loads the frame again; it is sent to the preview document only.
+        if (sent.current) return;
+        sent.current = true;
+        // The frame's origin is opaque, so no narrower target can name it.
+        event.currentTarget.contentWindow?.postMessage({ type: "zept-html-preview", html: code }, "*");
+      }}
+    />
+  );
+}
 
 export interface CodeBlockPreviewButtonProps {
   onPreview?: () => void;
@@ -23,7 +48,7 @@ export function CodeBlockPreviewButton({
   children,
   className,
 }: CodeBlockPreviewButtonProps) {
-  const code = useCodeBlockCode();
+  const readCode = useCodeBlockCodeReader();
   const [open, setOpen] = useState(false);
 
   const preview = () => {
@@ -48,15 +73,7 @@ export function CodeBlockPreviewButton({
               Runs in a sandboxed frame — no access to your session or files.
             </DialogDescription>
           </DialogHeader>
-          {open && (
-            <iframe
-              title="HTML preview"
-              sandbox={HTML_PREVIEW_SANDBOX}
-              srcDoc={code}
-              referrerPolicy="no-referrer"
-              className="h-[70vh] w-full rounded-md border bg-white"
-            />
-          )}
+          {open && <HtmlPreviewFrame code={readCode()} />}
         </DialogContent>
       </Dialog>
     </>

@@ -1,25 +1,142 @@
-import { Streamdown, type StreamdownProps } from "streamdown/core";
+import { type ReactElement, useMemo, useRef, useState } from "react";
+import remend from "remend";
+import {
+  Block,
+  defaultComponents,
+  StreamdownContext,
+  type StreamdownContextType,
+  type StreamdownProps,
+} from "streamdown/core";
 import { cn } from "../kit/cn.ts";
 import { MARKDOWN_BLOCK_SPACING } from "./markdownBlockSpacing.ts";
+import { createBlockSplitter } from "./markdownBlocks.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "./markdownElementOverrides.tsx";
 import { MARKDOWN_RENDER_EXTENSIONS, MARKDOWN_SYNTAX_EXTENSIONS } from "./markdownExtensions.ts";
 import { markdownUrlTransform } from "./markdownUrls.ts";
 
-/**
- * The streaming markdown renderer with the answers' fixed configuration. Loaded on first use; raw HTML
- * in the text renders as text, and addresses are kept only where they are safe.
- */
-export default function MarkdownRenderer({ className, ...props }: StreamdownProps) {
+const COMPONENTS = { ...defaultComponents, ...MARKDOWN_ELEMENT_OVERRIDES };
+
+const CONTEXT: StreamdownContextType = {
+  codeBlockMaxHeight: 400,
+  controls: false,
+  isAnimating: false,
+  lineNumbers: false,
+  linkSafety: { enabled: false },
+  mermaid: undefined,
+  mode: "streaming",
+  portal: undefined,
+  shikiTheme: ["github-light", "github-dark"],
+  tableMaxHeight: 300,
+};
+
+/** Finished blocks are held in groups, so a long answer hands React few children per chunk. */
+const GROUP_SIZE = 16;
+
+interface RenderedBlock {
+  text: string;
+  element: ReactElement;
+}
+
+interface RenderedGroup {
+  blocks: readonly RenderedBlock[];
+  element: ReactElement;
+}
+
+function BlockGroup({ blocks }: { blocks: readonly RenderedBlock[] }) {
+  return blocks.map((block) => block.element);
+}
+
+function renderBlock(text: string, index: number, rest: object): ReactElement {
   return (
-    <Streamdown
-      {...props}
-      controls={false}
+    <Block
+      {...rest}
+      key={index}
+      content={text}
+      index={index}
+      isIncomplete={false}
+      shouldParseIncompleteMarkdown={false}
+      shouldNormalizeHtmlIndentation={false}
+      components={COMPONENTS}
       remarkPlugins={MARKDOWN_SYNTAX_EXTENSIONS}
       rehypePlugins={MARKDOWN_RENDER_EXTENSIONS}
-      components={MARKDOWN_ELEMENT_OVERRIDES}
       urlTransform={markdownUrlTransform}
       skipHtml
-      className={cn("size-full space-y-0", MARKDOWN_BLOCK_SPACING, className)}
     />
+  );
+}
+
+/**
+ * The markdown renderer with the answers' fixed configuration. Loaded on first use; raw HTML in the text
+ * renders as text, and addresses are kept only where they are safe.
+ *
+ * The text is split into blocks and each block is parsed on its own, in both modes, so the end of
+ * streaming renders what one render of the final text does. A block that did not change keeps its
+ * element, so a chunk costs only the blocks it touched; while streaming, unclosed markup is closed in the
+ * last block only, the one still being written.
+ */
+export default function MarkdownRenderer({
+  children,
+  className,
+  mode = "streaming",
+  parseIncompleteMarkdown = true,
+  // Options that only the library's own top level reads.
+  controls: _controls,
+  remarkPlugins: _remarkPlugins,
+  rehypePlugins: _rehypePlugins,
+  components: _components,
+  urlTransform: _urlTransform,
+  ...rest
+}: StreamdownProps) {
+  const text = typeof children === "string" ? children : "";
+  const repairTail = mode === "streaming" && parseIncompleteMarkdown;
+  const [split] = useState(createBlockSplitter);
+  const blocks = useMemo(() => split(text), [split, text]);
+  const rendered = useRef<{ blocks: RenderedBlock[]; groups: RenderedGroup[] }>({ blocks: [], groups: [] });
+
+  const previous = rendered.current;
+  const nextBlocks: RenderedBlock[] = [];
+  const nextGroups: RenderedGroup[] = [];
+  const elements: ReactElement[] = [];
+  const last = blocks.length - 1;
+  for (let start = 0; start <= last; start += GROUP_SIZE) {
+    const end = Math.min(start + GROUP_SIZE, last + 1);
+    const group: RenderedBlock[] = [];
+    let changed = false;
+    for (let index = start; index < end; index++) {
+      let content = blocks[index] as string;
+      if (index === last && repairTail) content = remend(content);
+      const before = previous.blocks[index];
+      const block =
+        before && before.text === content
+          ? before
+          : { text: content, element: renderBlock(content, index, rest) };
+      changed ||= block !== before;
+      group.push(block);
+      nextBlocks.push(block);
+    }
+    const groupIndex = start / GROUP_SIZE;
+    const beforeGroup = previous.groups[groupIndex];
+    const reuse = !changed && beforeGroup !== undefined && beforeGroup.blocks.length === group.length;
+    const entry = reuse
+      ? beforeGroup
+      : { blocks: group, element: <BlockGroup key={`group-${groupIndex}`} blocks={group} /> };
+    nextGroups.push(entry);
+    elements.push(entry.element);
+  }
+  rendered.current = { blocks: nextBlocks, groups: nextGroups };
+
+  return (
+    <StreamdownContext.Provider value={CONTEXT}>
+      <div
+        className={cn(
+          "space-y-4 whitespace-normal [&>*:first-child]:mt-0 [&>*:last-child]:mb-0",
+          "size-full space-y-0",
+          MARKDOWN_BLOCK_SPACING,
+          className,
+        )}
+      >
+        {elements}
+      </div>
+    </StreamdownContext.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../index.css";
@@ -186,6 +187,95 @@ describe("MessageResponse", () => {
     const rule = getComputedStyle(root.querySelector("hr") as Element);
     expect([rule.marginTop, rule.marginBottom]).toEqual(["16px", "16px"]);
     expect(getComputedStyle(root.querySelector("p") as Element).marginTop).toBe("12px");
+  });
+});
+
+// The benchmark's answer: sections of headings, prose, lists, tables, math and code, cut at 20,000 characters.
+function longAnswer(): string {
+  const section = (i: number) =>
+    [
+      `## Step ${i}: reading the module`,
+      `The function **parseConfig** reads the file, checks each key and returns a record; see \`loadSettings\` and the [guide](https://example.com/guide/${i}).`,
+      "- first, the path is resolved against the workspace root\n- then the text is parsed with *strict* rules\n- finally the defaults are merged in",
+      "| key | type | default |\n|---|---|---|\n| timeout | number | 30 |\n| retries | number | 3 |",
+      "The cost grows as $O(n \\log n)$ in the number of keys.",
+      "```ts\nexport function parseConfig(text: string): Config {\n  const raw = JSON.parse(text) as Partial<Config>;\n  return { ...DEFAULTS, ...raw, retries: Math.max(0, raw.retries ?? 3) };\n}\n```",
+    ].join("\n\n");
+  let text = "";
+  for (let i = 1; text.length < 20_000; i++) text += (i > 1 ? "\n\n" : "") + section(i);
+  return text.slice(0, 20_000);
+}
+
+/** Streams `text` from `from` on in `chunks` steps, then ends the stream. */
+function streamInto(rerender: (ui: ReactNode) => void, text: string, chunks: number, from = 0) {
+  for (let i = 1; i <= chunks; i++) {
+    const prefix = text.slice(0, from + Math.round((i * (text.length - from)) / chunks));
+    rerender(
+      <MessageResponse mode="streaming" parseIncompleteMarkdown>
+        {prefix}
+      </MessageResponse>,
+    );
+  }
+  rerender(
+    <MessageResponse mode="static" parseIncompleteMarkdown={false}>
+      {text}
+    </MessageResponse>,
+  );
+}
+
+/**
+ * Markup with each element's attributes in name order, without empty style attributes: the order an update
+ * set attributes in, and the empty style an update leaves where it removed every style, show nothing.
+ */
+function serialize(node: Node): string {
+  if (!(node instanceof Element)) return node.textContent ?? "";
+  const attributes = [...node.attributes]
+    .filter((a) => !(a.name === "style" && a.value === ""))
+    .map((a) => ` ${a.name}="${a.value}"`)
+    .sort();
+  return `<${node.tagName}${attributes.join("")}>${[...node.childNodes].map(serialize).join("")}</${node.tagName}>`;
+}
+
+describe("a streamed answer", () => {
+  // Each answer ends where a stream might stop: inside a construct that is still open.
+  it.each([
+    [
+      "an unclosed fence",
+      "Intro with <b>tags</b> and **bold**.\n\n```ts\nconst a = <T>(x: T) => x;\nconst b",
+      0,
+    ],
+    ["a table cut in a row", "A table:\n\n| key | value |\n|---|---|\n| a | 1 |\n| b | 2", 0],
+    ["an open math block", "Before $x^2$.\n\n$$\n\\int_0^1 x\\,dx", 0],
+    ["a link cut in its address", "Read **the** notes.\n\nSee [the guide](https://example.com/gu", 0],
+    ["an open display math run over blocks", "cost $$ a\n\n<b>b</b>\n\nmore", 0],
+    ["the long answer", longAnswer(), 500],
+  ])("ends showing what one render of its final text shows: %s", async (_name, text, chunks) => {
+    const streamed = render(<div data-testid="streamed" />);
+    streamInto(streamed.rerender, text, chunks || text.length);
+    const single = render(<MessageResponse mode="static">{text}</MessageResponse>);
+    const html = (root: HTMLElement) => {
+      const rendered = root.querySelector(".markdown-block-spacing");
+      return rendered ? serialize(rendered) : "";
+    };
+    await expect.poll(() => html(single.container), { timeout: 10_000 }).toContain("<P");
+    await expect.poll(() => html(streamed.container), { timeout: 10_000 }).toBe(html(single.container));
+  });
+
+  it("keeps the elements of finished blocks while it grows and when it ends", async () => {
+    const text = "First paragraph.\n\n```ts\nconst a = 1;\n```\n\n$$\nx^2\n$$\n\nLast paragraph, growing";
+    const view = await renderAnswer(text.slice(0, text.indexOf("Last")), true);
+    const root = answer();
+    const finished = [
+      root.querySelector("p"),
+      root.querySelector("[data-slot=code-block]"),
+      root.querySelector(".katex-display"),
+    ];
+    expect(finished.every(Boolean)).toBe(true);
+    streamInto(view.rerender, text, 20, text.indexOf("Last"));
+    expect(answer().querySelector("p")).toBe(finished[0]);
+    expect(answer().querySelector("[data-slot=code-block]")).toBe(finished[1]);
+    expect(answer().querySelector(".katex-display")).toBe(finished[2]);
+    expect(answer().textContent).toContain("Last paragraph, growing");
   });
 });
 

@@ -1,8 +1,8 @@
-import { lazy, memo, type ReactNode, Suspense, useMemo } from "react";
+import { lazy, memo, type ReactNode, Suspense, useMemo, useState } from "react";
 import { ErrorBoundary } from "react-error-boundary";
 import type { StreamdownProps } from "streamdown/core";
 import { cn } from "../kit/cn.ts";
-import { escapeMarkdownHtml } from "./escapeMarkdownHtml.ts";
+import { createMarkdownEscaper } from "./escapeMarkdownHtml.ts";
 
 const MarkdownRenderer = lazy(() => import("./MarkdownRenderer.tsx"));
 
@@ -13,7 +13,9 @@ export type MessageResponseProps = Omit<StreamdownProps, "children"> & {
 
 function MessageResponseBody({ children, className, ...props }: MessageResponseProps) {
   const text = typeof children === "string" ? children : null;
-  const escaped = useMemo(() => (text === null ? null : escapeMarkdownHtml(text)), [text]);
+  // One escaper per answer: while the text grows, only its open end is escaped again.
+  const [escapeGrowing] = useState(createMarkdownEscaper);
+  const escaped = useMemo(() => (text === null ? null : escapeGrowing(text)), [escapeGrowing, text]);
   if (escaped === null) return <div className={cn("size-full", className)}>{children}</div>;
   const plain = <div className={cn("size-full whitespace-pre-wrap wrap-break-word", className)}>{text}</div>;
   // Text the parser cannot take (nesting deep enough to exhaust the stack) shows as it is, instead of

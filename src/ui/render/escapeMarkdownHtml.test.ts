@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { escapeMarkdownHtml } from "./escapeMarkdownHtml.ts";
+import { createMarkdownEscaper, escapeMarkdownHtml } from "./escapeMarkdownHtml.ts";
 
 const L = "\uFF1C";
 const G = "\uFF1E";
@@ -61,5 +61,33 @@ describe("escapeMarkdownHtml", () => {
 
   it("treats three backticks with backticks after them on the line as inline code, not a fence", () => {
     expect(escapeMarkdownHtml("```a`b``` <i>")).toBe(`\`\`\`a\`b\`\`\` ${L}i${G}`);
+  });
+});
+
+describe("createMarkdownEscaper", () => {
+  // Each text is fed one character at a time, as a stream would grow it; every prefix must escape as the
+  // whole prefix does on its own.
+  it.each([
+    ["tags and quotes over many lines", "a <b>\n> q\n\nx -> y <i>\n\n<br/> done"],
+    ["indentation arriving space by space", "line\n    indented <b>\n  \n     deeper"],
+    ["a fence that opens, grows and closes", "intro <b>\n```ts\nlet a = <T>(x: T) => x;\n```\nafter <i>\n"],
+    ["a fence whose info holds a backtick", "```a`b\n<x>\n```c`\n<y>"],
+    ["display math closed many lines later", "cost $$ <b>\n\nmore <i>\n\nx $$ then <u>"],
+    ["a dollar pair split by inline math", "see $$x$ <b>\n\nand later $$ <i>"],
+    ["inline code and math on lines", "use `<a>`\nif $a<b$\nthen <c> `x\ny`"],
+    ["autolinks", "<https://example.com/a>\n<me@example.com> <b>"],
+  ])("matches a full escape at every prefix: %s", (_name, text) => {
+    const escapeGrowing = createMarkdownEscaper();
+    for (let end = 0; end <= text.length; end++) {
+      const prefix = text.slice(0, end);
+      expect(escapeGrowing(prefix), JSON.stringify(prefix)).toBe(escapeMarkdownHtml(prefix));
+    }
+  });
+
+  it("starts over when the text is not an extension of the last one", () => {
+    const escapeGrowing = createMarkdownEscaper();
+    escapeGrowing("```\n<a>\n```\nkeep <b>\n\nmore");
+    expect(escapeGrowing("<b> new\n\ntext")).toBe(`${L}b${G} new\n\ntext`);
+    expect(escapeGrowing("<b> new")).toBe(`${L}b${G} new`);
   });
 });

@@ -41,15 +41,43 @@ function defuse(text: string, from: number, to: number): string {
   return out;
 }
 
-/**
- * Prepares model text for the markdown renderer: outside code and math, tag-like "<" and most ">" become
- * full-width look-alikes, and lines indented by four or more spaces get a zero-width space so they stay
- * paragraphs.
- */
-export function escapeMarkdownHtml(text: string): string {
+interface Scan {
+  out: string;
+  /** A line break from which a longer text that starts with this one escapes the same way, or -1. */
+  resume: number;
+  /** The length of `out` before `resume`. */
+  resumeOut: number;
+}
+
+// Scans from `from`, which must be a point the scan of the whole text passes outside any protected span.
+// What is final: text before a line break outside the spans, unless an unclosed "$$" precedes it (a
+// later "$$" would protect everything between). Spans of one line cannot reach past a line break, and
+// fences are decided by their own opening line.
+function scan(text: string, from: number): Scan {
   let out = "";
-  let cursor = 0;
-  PROTECTED.lastIndex = 0;
+  let cursor = from;
+  let resume = -1;
+  let resumeOut = 0;
+  let blocked = false;
+  let dollars = text.indexOf("$$", from);
+  const stretch = (to: number) => {
+    if (!blocked) {
+      if (dollars !== -1 && dollars < cursor) dollars = text.indexOf("$$", cursor);
+      const unclosed = dollars !== -1 && dollars < to;
+      const line = text.lastIndexOf("\n", (unclosed ? dollars : to) - 1);
+      if (line >= cursor) {
+        out += defuse(text, cursor, line);
+        resume = line;
+        resumeOut = out.length;
+        out += defuse(text, line, to);
+        blocked = unclosed;
+        return;
+      }
+      blocked = unclosed;
+    }
+    out += defuse(text, cursor, to);
+  };
+  PROTECTED.lastIndex = from;
   for (let match = PROTECTED.exec(text); match; match = PROTECTED.exec(text)) {
     let start = match.index;
     let end = start + match[0].length;
@@ -65,10 +93,49 @@ export function escapeMarkdownHtml(text: string): string {
       start += lead.length;
       end = fenceEnd(text, end, fence);
     }
-    out += defuse(text, cursor, start) + text.slice(start, end);
+    stretch(start);
+    out += text.slice(start, end);
     cursor = end;
     PROTECTED.lastIndex = Math.max(end, PROTECTED.lastIndex);
     if (end >= text.length) break;
   }
-  return out + defuse(text, cursor, text.length);
+  stretch(text.length);
+  return { out, resume, resumeOut };
+}
+
+/**
+ * Prepares model text for the markdown renderer: outside code and math, tag-like "<" and most ">" become
+ * full-width look-alikes, and lines indented by four or more spaces get a zero-width space so they stay
+ * paragraphs.
+ */
+export function escapeMarkdownHtml(text: string): string {
+  return scan(text, 0).out;
+}
+
+/**
+ * `escapeMarkdownHtml` for a text that grows at its end, as a streaming answer does: each call escapes
+ * only what follows the last point known to be final, and starts over when the text is not an extension
+ * of the previous one.
+ */
+export function createMarkdownEscaper(): (text: string) => string {
+  let input = "";
+  let output = "";
+  let resumeIn = 0;
+  let resumeOut = 0;
+  return (text) => {
+    if (text === input) return output;
+    const from = text.length > input.length && text.startsWith(input) ? resumeIn : 0;
+    const prefix = from === 0 ? "" : output.slice(0, resumeOut);
+    const result = scan(text, from);
+    input = text;
+    output = prefix + result.out;
+    if (result.resume !== -1) {
+      resumeIn = result.resume;
+      resumeOut = prefix.length + result.resumeOut;
+    } else if (from === 0) {
+      resumeIn = 0;
+      resumeOut = 0;
+    }
+    return output;
+  };
 }
