@@ -66,6 +66,7 @@ export default mergeConfig(
               "dompurify",
               "mermaid",
               "streamdown/core",
+              "remend",
               "remark-gfm",
               "remark-math",
               "rehype-katex",
