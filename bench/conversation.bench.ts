@@ -399,9 +399,18 @@ const EVENTS_PER_SECOND = 100;
  * text, tool-call argument deltas and tool results. Gives the mean main-thread time per frame and the
  * longest task.
  */
-async function stream(page: Page, sessionId: string): Promise<{ frameMs: number; longestTaskMs: number }> {
+async function stream(
+  page: Page,
+  sessionId: string,
+  profileTo?: string,
+): Promise<{ frameMs: number; longestTaskMs: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
+  if (profileTo) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   const taskSeconds = async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
     return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
@@ -486,6 +495,10 @@ async function stream(page: Page, sessionId: string): Promise<{ frameMs: number;
     { sessionId, seconds: STREAM_SECONDS, rate: EVENTS_PER_SECOND },
   );
   const after = await taskSeconds();
+  if (profileTo) {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(profileTo, JSON.stringify(profile));
+  }
   const longestTaskMs = await page.evaluate(
     ({ start, end }) =>
       Math.max(
@@ -551,7 +564,7 @@ mkdirSync(workDir);
 let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
 let app: Awaited<ReturnType<typeof buildAgentServer>> | undefined;
 try {
-  // BENCH_PROFILE=small|large|heavy writes a CPU profile of that opening, from a build with readable names.
+  // BENCH_PROFILE=small|large|heavy|stream writes a CPU profile of that opening (or of streaming into the long one), from a build with readable names.
   const profile = process.env.BENCH_PROFILE;
   await build({
     root,
@@ -620,7 +633,7 @@ try {
   const largePage = await fresh();
   const largeOpen = await openSession(largePage, base, ids.large, profileOf("large"));
   const largeFloor = await replayFloor(largePage);
-  const largeStream = await stream(largePage, ids.large);
+  const largeStream = await stream(largePage, ids.large, profileOf("stream"));
   const searchMs = await search(largePage);
   await largePage.context().close();
 
