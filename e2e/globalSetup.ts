@@ -20,6 +20,8 @@ export default async function globalSetup() {
     dataDir,
     token: E2E_TOKEN,
     pacingMs: 0,
+    // The fault journeys script drops, refusals and closes through the stand-in's test hooks.
+    testHooks: true,
     homeDir: dataDir,
   });
   await app.listen({ port: 0, host: "127.0.0.1" });

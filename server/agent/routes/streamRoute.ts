@@ -34,6 +34,7 @@ export function registerStreamRoute(app: FastifyInstance, ctx: AgentContext, ser
         heartbeatMs: ctx.options.heartbeatMs,
         store: ctx.store,
         serverVersion,
+        takePromptDrop: () => ctx.faults.takePromptDrop(id),
       });
       connection.start(() => {
         ctx.runtimes.openStreams -= 1;

@@ -14,6 +14,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: AgentContext):
     const sessionId = reader.string("session_id", { required: true }) ?? "";
     const initializeErrors = reader.integer("initialize_errors", { min: 0, max: 100 });
     const withholdStatus = reader.boolean("withhold_status");
+    const dropOnPrompt = reader.boolean("drop_on_prompt");
     const dropAtFrame = reader.integer("drop_at_frame", { min: 1 });
     const malformedAtFrame = reader.integer("malformed_at_frame", { min: 1 });
     const closeAtFrame = reader.integer("close_at_frame", { min: 1 });
@@ -42,6 +43,7 @@ export function registerTestHookRoutes(app: FastifyInstance, ctx: AgentContext):
     if (closeCode !== undefined) turn.closeCode = Number(closeCode) as 4004 | 4029;
     if (delayMs) turn.delayMs = delayMs;
     ctx.faults.set(sessionId, connection, turn);
+    if (dropOnPrompt) ctx.faults.dropNextPrompt(sessionId);
     return { status: "ok" };
   });
 

@@ -22,6 +22,7 @@ export interface TurnFaults {
 export class FaultPlan {
   private readonly connection = new Map<string, ConnectionFaults>();
   private readonly turn = new Map<string, TurnFaults>();
+  private readonly promptDrops = new Set<string>();
 
   set(sessionId: string, connection: ConnectionFaults, turn: TurnFaults): void {
     if (Object.keys(connection).length > 0) this.connection.set(sessionId, connection);
@@ -31,6 +32,16 @@ export class FaultPlan {
   clear(): void {
     this.connection.clear();
     this.turn.clear();
+    this.promptDrops.clear();
+  }
+
+  /** The session's next prompt, on whichever connection, kills that socket unread and unrecorded. */
+  dropNextPrompt(sessionId: string): void {
+    this.promptDrops.add(sessionId);
+  }
+
+  takePromptDrop(sessionId: string): boolean {
+    return this.promptDrops.delete(sessionId);
   }
 
   takeConnection(sessionId: string): ConnectionFaults {

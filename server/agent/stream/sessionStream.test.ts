@@ -257,6 +257,19 @@ describe("test hooks", () => {
     expect(later.frames.some(isEvent("StatusUpdate"))).toBe(true);
   });
 
+  it("loses the next prompt with its connection, unrecorded", async () => {
+    const id = await agent.createSession();
+    const probe = await connected(id);
+    await fault({ session_id: id, drop_on_prompt: true });
+    probe.request("prompt", { user_input: "lost words" });
+    expect((await probe.closed).code).toBe(1006);
+    const later = await connected(id);
+    expect(later.frames.some(isEvent("TurnBegin"))).toBe(false);
+    // Only that one prompt is lost.
+    later.request("prompt", { user_input: "notice" });
+    await later.waitFor(isEvent("TurnBegin"));
+  });
+
   it("sends a malformed frame, delays frames and closes with a scripted code", async () => {
     const id = await agent.createSession();
     const probe = await connected(id);

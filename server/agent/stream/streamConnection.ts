@@ -21,6 +21,8 @@ export interface ConnectionOptions {
   heartbeatMs: number;
   store: SessionStore;
   serverVersion: string;
+  /** A test's scripted fault: whether this prompt is to be lost with the connection. */
+  takePromptDrop?: () => boolean;
 }
 
 type Message = Record<string, unknown>;
@@ -170,6 +172,10 @@ export class StreamConnection implements StreamPeer {
       return;
     }
     if (typeof method !== "string") return;
+    if (method === "prompt" && this.options.takePromptDrop?.()) {
+      this.socket.terminate();
+      return;
+    }
     if ((method === "prompt" || method === "cancel") && !this.attached) {
       this.held.push(message);
       return;

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ChatStatus } from "../../engine/messageModel.ts";
 import { flushQueueOnce } from "./flushQueueOnce.ts";
 import { EMPTY_QUEUE, messageQueueStore } from "./messageQueueStore.ts";
 import { shouldFlushQueue } from "./shouldFlushQueue.ts";
@@ -72,57 +71,52 @@ describe("messageQueueStore", () => {
 });
 
 describe("shouldFlushQueue", () => {
-  it.each<[string, boolean, ChatStatus, ChatStatus | undefined, number, boolean]>([
-    ["a turn that streamed ends", false, "ready", "streaming", 1, true],
-    ["a turn still submitted ends", false, "ready", "submitted", 2, true],
-    ["a turn that ended in error comes back", false, "ready", "error", 1, true],
-    ["the status merely stays ready", false, "ready", "ready", 1, false],
-    ["the first status ever", false, "ready", undefined, 1, false],
-    ["the queue is empty", false, "ready", "streaming", 0, false],
-    ["the session is read-only", true, "ready", "streaming", 3, false],
-    ["a turn is still running", false, "streaming", "submitted", 1, false],
-  ])("%s → %s", (_name, readOnly, status, prevStatus, queueLength, expected) => {
-    expect(shouldFlushQueue({ readOnly, status, prevStatus, queueLength })).toBe(expected);
+  it.each<[string, boolean, number, number | undefined, number, boolean]>([
+    ["a turn finished", false, 3, 2, 1, true],
+    ["two turns finished since the last look", false, 4, 2, 2, true],
+    ["no turn finished (a close, a reconnect, a queue change)", false, 2, 2, 1, false],
+    ["the first look at the session", false, 5, undefined, 1, false],
+    ["the queue is empty", false, 3, 2, 0, false],
+    ["the session is read-only", true, 3, 2, 3, false],
+  ])("%s → %s", (_name, readOnly, finishedTurns, prevFinishedTurns, queueLength, expected) => {
+    expect(shouldFlushQueue({ readOnly, finishedTurns, prevFinishedTurns, queueLength })).toBe(expected);
   });
 });
 
 describe("draining the queue", () => {
-  /** Drives statuses the way the conversation container does and records what went out. */
+  /** Drives the finished-turn count the way the conversation container does and records what went out. */
   function driver(send: (text: string) => Promise<unknown>) {
-    let prev: ChatStatus | undefined;
+    let prev: number | undefined;
     const flushes: Promise<void>[] = [];
     return {
       flushes,
-      status(status: ChatStatus) {
+      look(finishedTurns: number) {
         const queueLength = (store.getState().queues.s ?? EMPTY_QUEUE).length;
-        if (shouldFlushQueue({ readOnly: false, status, prevStatus: prev, queueLength })) {
+        if (shouldFlushQueue({ readOnly: false, finishedTurns, prevFinishedTurns: prev, queueLength })) {
           const { dequeue, requeueFront } = store.getState();
           flushes.push(flushQueueOnce({ sessionId: "s", dequeue, requeueFront, send }));
         }
-        prev = status;
+        prev = finishedTurns;
       },
     };
   }
 
-  it("sends three prompts queued in one turn one per finished turn, also after an error", async () => {
+  it("sends three prompts queued in one turn one per finished turn", async () => {
     const sent: string[] = [];
     const run = driver(async (text) => {
       sent.push(text);
     });
-    run.status("streaming");
+    run.look(0);
     for (const text of ["one", "two", "three"]) store.getState().enqueue("s", text);
-    run.status("ready");
-    run.status("ready");
+    run.look(0);
+    run.look(1);
+    run.look(1);
     await Promise.all(run.flushes);
     expect(sent).toEqual(["one"]);
-    run.status("submitted");
-    run.status("streaming");
-    run.status("error");
-    run.status("ready");
+    run.look(2);
     await Promise.all(run.flushes);
     expect(sent).toEqual(["one", "two"]);
-    run.status("streaming");
-    run.status("ready");
+    run.look(3);
     await Promise.all(run.flushes);
     expect(sent).toEqual(["one", "two", "three"]);
     expect(texts("s")).toEqual([]);

@@ -1,15 +1,20 @@
-import type { ChatStatus } from "../../engine/messageModel.ts";
-
 export interface FlushQueueInput {
   readOnly: boolean;
-  status: ChatStatus;
-  prevStatus: ChatStatus | undefined;
+  /** The stream's count of finished turns now, and at the last look (none: first look at this session). */
+  finishedTurns: number;
+  prevFinishedTurns: number | undefined;
   queueLength: number;
 }
 
-const TURN_STATUSES: ReadonlySet<ChatStatus | undefined> = new Set(["streaming", "submitted", "error"]);
-
-/** True only on the step into "ready" from a turn, so a status that merely stays "ready" never sends. */
-export function shouldFlushQueue({ readOnly, status, prevStatus, queueLength }: FlushQueueInput): boolean {
-  return !readOnly && status === "ready" && TURN_STATUSES.has(prevStatus) && queueLength > 0;
+/**
+ * True only when a turn has finished since the last look. A close, a reconnect or a change of session
+ * also leaves the stream "ready", but the turn may still run on the server: those never send.
+ */
+export function shouldFlushQueue({
+  readOnly,
+  finishedTurns,
+  prevFinishedTurns,
+  queueLength,
+}: FlushQueueInput): boolean {
+  return !readOnly && prevFinishedTurns !== undefined && finishedTurns > prevFinishedTurns && queueLength > 0;
 }

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ChatStatus, SessionStreamResult } from "../../engine/messageModel.ts";
+import type { ChatStatus } from "../../engine/messageModel.ts";
 import { FILE_UPLOAD_ONLY_PROMPT, type InitialTurn } from "../../engine/stream/InitialTurnRunner.ts";
+import { PromptNotSentError } from "../../engine/stream/PromptNotSentError.ts";
+import type { SessionStreamSnapshot } from "../../engine/stream/SessionStreamController.ts";
 import type { SessionStreamOptions } from "../../engine/stream/useSessionStream.ts";
 import type { PromptSubmissionFile } from "../../ui/kit/PromptInput.tsx";
 import { PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
@@ -15,10 +17,10 @@ import { ChatWorkspaceContainer, type ChatWorkspaceContainerProps } from "./Chat
 const fake = vi.hoisted(() => {
   const listeners = new Set<() => void>();
   const state = {
-    snapshot: null as unknown as SessionStreamResult,
+    snapshot: null as unknown as SessionStreamSnapshot,
     options: null as unknown as SessionStreamOptions,
     listeners,
-    set(change: Partial<SessionStreamResult>) {
+    set(change: Partial<SessionStreamSnapshot>) {
       state.snapshot = { ...state.snapshot, ...change };
       for (const listener of listeners) listener();
     },
@@ -60,7 +62,7 @@ vi.mock("./ChatWorkspace.tsx", () => ({
   },
 }));
 
-function freshStream(): SessionStreamResult {
+function freshStream(): SessionStreamSnapshot {
   return {
     messages: [],
     status: "ready",
@@ -72,12 +74,14 @@ function freshStream(): SessionStreamResult {
     error: null,
     planMode: false,
     slashCommands: [],
+    finishedTurns: 0,
     sendMessage: vi.fn(async () => {}),
     respondToApproval: vi.fn(async () => {}),
     respondToQuestion: vi.fn(async () => {}),
     cancel: vi.fn(),
     sendSetPlanMode: vi.fn(async () => {}),
     setMessages: vi.fn(),
+    retryConnection: vi.fn(),
   };
 }
 
@@ -186,9 +190,53 @@ describe("submitting a prompt", () => {
     expect(messageQueueStore.getState().queues.s1?.map((item) => item.text)).toEqual(["next step"]);
     expect(fake.snapshot.sendMessage).not.toHaveBeenCalled();
 
+    // A dropped socket or a change of session leaves the stream "ready" while the turn runs on.
     await setStatus("ready");
+    expect(fake.snapshot.sendMessage).not.toHaveBeenCalled();
+    await act(() => fake.set({ status: "ready", finishedTurns: 1 }));
     expect(fake.snapshot.sendMessage).toHaveBeenCalledExactlyOnceWith("next step");
     expect(messageQueueStore.getState().queues.s1).toEqual([]);
+  });
+
+  it.each([
+    ["a queued prompt goes back to the front of its queue", true, "It is back at the front of the queue."],
+    ["a typed prompt stays in the message box", false, "Your text is still in the message box."],
+  ])("when the server never shows a prompt, %s and the failure is shown", async (_, queued, where) => {
+    container();
+    const error = vi.spyOn(toast, "error");
+    const lost = new PromptNotSentError();
+    vi.mocked(fake.snapshot.sendMessage).mockRejectedValueOnce(lost);
+    if (queued) {
+      await setStatus("streaming");
+      await act(() => submit("one"));
+      await act(() => submit("two"));
+      await act(() => fake.set({ status: "ready", finishedTurns: 1 }));
+      expect(messageQueueStore.getState().queues.s1?.map((item) => item.text)).toEqual(["one", "two"]);
+    } else {
+      await expect(act(() => submit("typed"))).rejects.toBe(lost);
+    }
+    expect(error).toHaveBeenCalledWith("Message not sent", { description: `${lost.message} ${where}` });
+  });
+
+  it("refuses to queue a prompt bigger than the server takes, keeping the text", async () => {
+    container();
+    const info = vi.spyOn(toast, "info");
+    await setStatus("streaming");
+    await expect(act(() => submit("x".repeat(4 * 1024 * 1024)))).rejects.toThrow("submit-blocked");
+    expect(info).toHaveBeenCalledWith("Message too long", {
+      description: "Messages can be at most 4 MiB; shorten this one or attach it as a file.",
+    });
+    expect(messageQueueStore.getState().queues.s1 ?? []).toEqual([]);
+  });
+
+  it("offers no answers to approvals and questions while a replay rebuilds the list", async () => {
+    container();
+    expect(workspace.props.onApprovalResponse).toBeDefined();
+    await act(() => fake.set({ isReplayingHistory: true }));
+    expect(workspace.props.onApprovalResponse).toBeUndefined();
+    expect(workspace.props.onQuestionResponse).toBeUndefined();
+    await act(() => fake.set({ isReplayingHistory: false }));
+    expect(workspace.props.onApprovalResponse).toBeDefined();
   });
 
   it("clears the queue when the user stops the turn", async () => {

@@ -6,6 +6,9 @@ import type { ApprovalResponse, ChatStatus, QuestionAnswers } from "../../engine
 import { messageOf } from "../../engine/messageOf.ts";
 import { decideSubmitAction } from "../../engine/stream/decideSubmitAction.ts";
 import { FILE_UPLOAD_ONLY_PROMPT, type InitialTurn } from "../../engine/stream/InitialTurnRunner.ts";
+import { PromptTooLargeError } from "../../engine/stream/PromptTooLargeError.ts";
+import { StreamGaveUpError } from "../../engine/stream/StreamGaveUpError.ts";
+import { MAX_FRAME_BYTES, promptFrameBytes } from "../../engine/stream/streamProtocol.ts";
 import { useSessionStream } from "../../engine/stream/useSessionStream.ts";
 import type { PromptSubmission } from "../../ui/kit/PromptInput.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
@@ -27,6 +30,8 @@ export interface ChatWorkspaceContainerProps {
   sessionDescription?: string;
   onSessionStatus?: (status: SessionStatus) => void;
   onStreamStatusChange?: (status: ChatStatus) => void;
+  /** Reloads the session's record (its running state) from the server. */
+  onRefreshSession?: (sessionId: string) => void;
   uploadSessionFile: UploadSessionFile;
   onListSessionDirectory?: ListSessionDirectory;
   onOpenCreateDialog?: () => void;
@@ -47,6 +52,21 @@ function refuse(reason: string): never {
 
 const { enqueue, dequeue, requeueFront, clearQueue } = messageQueueStore.getState();
 
+/** After the stream ended for good, how often and how many times the session's record is looked up. */
+const FOLLOW_MS = 2_000;
+const FOLLOW_TRIES = 15;
+
+/** Says why a prompt did not go out; `where` tells the user where its text waits now. */
+function reportUnsent(error: unknown, where: string): void {
+  if (error instanceof PromptTooLargeError) {
+    toast.info("Message too long", { description: error.message });
+  } else {
+    toast.error("Message not sent", {
+      description: `${messageOf(error, "Failed to send message")} ${where}`,
+    });
+  }
+}
+
 /** The conversation screen bound to one session of the agent server. */
 export function ChatWorkspaceContainer({
   selectedSessionId,
@@ -55,6 +75,7 @@ export function ChatWorkspaceContainer({
   sessionDescription,
   onSessionStatus,
   onStreamStatusChange,
+  onRefreshSession,
   uploadSessionFile,
   onListSessionDirectory,
   onOpenCreateDialog,
@@ -78,8 +99,21 @@ export function ChatWorkspaceContainer({
       console.error("[ChatWorkspaceContainer] Failed to generate title:", error),
     );
   }, []);
+  const retryRef = useRef<() => void>(() => {});
   const onError = useCallback((error: Error) => {
-    toast.error("Connection Error", { description: messageOf(error) });
+    // After the stream has given up, the toast is the way to try again.
+    const retry = { label: "Try again", onClick: () => retryRef.current() };
+    toast.error("Connection Error", {
+      description: messageOf(error),
+      // It stays until used or dismissed: nothing else will reconnect.
+      ...(error instanceof StreamGaveUpError && { action: retry, duration: Number.POSITIVE_INFINITY }),
+    });
+  }, []);
+  const refreshRef = useRef({ sessionId, onRefreshSession });
+  refreshRef.current = { sessionId, onRefreshSession };
+  const refreshSession = useCallback(() => {
+    const { sessionId: id, onRefreshSession: refresh } = refreshRef.current;
+    if (id) refresh?.(id);
   }, []);
 
   const stream = useSessionStream({
@@ -88,8 +122,24 @@ export function ChatWorkspaceContainer({
     onError,
     onSessionStatus,
     onFirstTurnComplete,
+    onRefreshSession: refreshSession,
   });
+  retryRef.current = stream.retryConnection;
   const { status, sendMessage, sendSetPlanMode, cancel: cancelStream } = stream;
+
+  // A stream that ended for good leaves the server's turn out of sight: follow the session's record
+  // until it stops running, so its row does not spin on.
+  const ended = !stream.isConnected && status === "error";
+  const running = Boolean(currentSession?.status && currentSession.status.state !== "idle");
+  useEffect(() => {
+    if (!ended || !running || !sessionId || !onRefreshSession) return;
+    let left = FOLLOW_TRIES;
+    const timer = setInterval(() => {
+      onRefreshSession(sessionId);
+      if (--left <= 0) clearInterval(timer);
+    }, FOLLOW_MS);
+    return () => clearInterval(timer);
+  }, [ended, running, sessionId, onRefreshSession]);
 
   useEffect(() => {
     onStreamStatusChange?.(status);
@@ -165,6 +215,10 @@ export function ChatWorkspaceContainer({
         }
         case "queue":
           if (!sessionId) return;
+          if (promptFrameBytes(text.trim()) > MAX_FRAME_BYTES) {
+            reportUnsent(new PromptTooLargeError(), "");
+            refuse("message too long");
+          }
           consumeFirstTurn();
           enqueue(sessionId, text.trim());
           toast.info("Message queued", {
@@ -183,7 +237,12 @@ export function ChatWorkspaceContainer({
             }
           }
           const prompt = text.trim() || (files.length > 0 ? FILE_UPLOAD_ONLY_PROMPT : "");
-          await sendMessage(prompt);
+          try {
+            await sendMessage(prompt);
+          } catch (error) {
+            reportUnsent(error, "Your text is still in the message box.");
+            throw error;
+          }
           return;
         }
       }
@@ -204,14 +263,22 @@ export function ChatWorkspaceContainer({
   );
 
   // The queue drains one prompt per finished turn.
-  const queueLength = messageQueueStore((state) => (sessionId ? (state.queues[sessionId]?.length ?? 0) : 0));
-  const previousStatus = useRef<ChatStatus | undefined>(undefined);
+  const { finishedTurns } = stream;
+  const lastLook = useRef<{ sessionId: string | null; finishedTurns: number } | null>(null);
   useEffect(() => {
-    const prevStatus = previousStatus.current;
-    previousStatus.current = status;
-    if (!sessionId || !shouldFlushQueue({ readOnly, status, prevStatus, queueLength })) return;
-    void flushQueueOnce({ sessionId, dequeue, requeueFront, send: (queued) => sendMessage(queued) });
-  }, [status, queueLength, sessionId, readOnly, sendMessage]);
+    const prev = lastLook.current;
+    lastLook.current = { sessionId, finishedTurns };
+    if (!sessionId) return;
+    const queueLength = messageQueueStore.getState().queues[sessionId]?.length ?? 0;
+    const prevFinishedTurns = prev?.sessionId === sessionId ? prev.finishedTurns : undefined;
+    if (!shouldFlushQueue({ readOnly, finishedTurns, prevFinishedTurns, queueLength })) return;
+    const send = (queued: string) =>
+      sendMessage(queued).catch((error: unknown) => {
+        reportUnsent(error, "It is back at the front of the queue.");
+        throw error;
+      });
+    void flushQueueOnce({ sessionId, dequeue, requeueFront, send });
+  }, [finishedTurns, sessionId, readOnly, sendMessage]);
 
   const cancel = useCallback(() => {
     if (sessionId) clearQueue(sessionId);
@@ -250,6 +317,10 @@ export function ChatWorkspaceContainer({
     [stream.respondToQuestion],
   );
 
+  // While a replay is built, the boxes on screen belong to the list before it: the stream has
+  // forgotten their requests, so they wait until the replay shows them again.
+  const answerable = !readOnly && !stream.isReplayingHistory;
+
   useCreateSessionShortcut(onOpenCreateDialog);
 
   return (
@@ -263,8 +334,8 @@ export function ChatWorkspaceContainer({
         selectedSessionId={sessionId}
         currentSession={currentSession}
         sessionDescription={sessionDescription}
-        onApprovalResponse={readOnly ? undefined : respondToApproval}
-        onQuestionResponse={readOnly ? undefined : respondToQuestion}
+        onApprovalResponse={answerable ? respondToApproval : undefined}
+        onQuestionResponse={answerable ? respondToQuestion : undefined}
         contextUsage={stream.contextUsage}
         tokenUsage={stream.tokenUsage}
         maxContextSize={maxContextSize}

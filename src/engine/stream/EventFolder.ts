@@ -145,6 +145,8 @@ export class EventFolder {
 
   private clearRequested = false;
   private userTurns = 0;
+  /** User inputs (turns and steering) the list has shown since the reset: how a sent prompt is seen to arrive. */
+  userInputsShown = 0;
   private turnStartedAt: number | undefined;
   private readonly thinkStartedAt = new Map<string, number>();
   private thinkMs = 0;
@@ -278,6 +280,7 @@ export class EventFolder {
     this.pendingQuestions.clear();
     this.clearRequested = false;
     this.userTurns = 0;
+    this.userInputsShown = 0;
     this.turnStartedAt = undefined;
     this.thinkStartedAt.clear();
     this.thinkMs = 0;
@@ -505,6 +508,7 @@ export class EventFolder {
         this.append(this.newText(textOr(payload.content, ""), false));
         return;
       case "SteerInput":
+        this.userInputsShown++;
         this.appendUserEntry(payload.user_input, this.currentTurnIndex());
         return;
       default:
@@ -522,6 +526,7 @@ export class EventFolder {
       this.figures.hadLiveTurn = true;
     }
     const turnIndex = this.userTurns++;
+    this.userInputsShown++;
     const text = this.appendUserEntry(payload.user_input, turnIndex).trim();
     this.clearRequested = text === "/clear" || text === "/reset";
   }

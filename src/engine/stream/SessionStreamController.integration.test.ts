@@ -439,7 +439,7 @@ describe("faults of the server mid-turn", () => {
 
     expect(stream.errors.map((error) => error.message)).toEqual([message]);
     expect(stream.log.warn).not.toHaveBeenCalledWith(expect.stringContaining("Unexpected close"));
-    expect(snapshot.status).toBe("ready");
+    expect(snapshot.status).toBe("error");
     expect(outline(snapshot.messages)).toEqual(["user: markdown"]);
     expect(snapshot.messages.some((m) => m.isStreaming)).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { event, fakeStreamDeps, sessionStatus, TOKEN } from "./fakeStreamDeps.ts";
+import { event, type FakeSocket, fakeStreamDeps, sessionStatus, TOKEN } from "./fakeStreamDeps.ts";
+import { PromptNotSentError } from "./PromptNotSentError.ts";
 import { SessionModeTimeoutError } from "./SessionModeTimeoutError.ts";
 import { SessionStreamController } from "./SessionStreamController.ts";
 
@@ -122,6 +123,23 @@ describe("connecting", () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 
+  it("publishes from a timer when no animation frame comes (a hidden page), once per change", () => {
+    const { socket, controller } = live();
+    vi.advanceTimersByTime(100);
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    socket.receive(event("TurnBegin", { user_input: "q" }));
+    vi.advanceTimersByTime(99);
+    expect(listener).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(listener).toHaveBeenCalledOnce();
+    expect(controller.getSnapshot().messages.map((m) => m.content)).toEqual(["q"]);
+    socket.receive({ jsonrpc: "2.0", id: "p", result: { status: "finished" } });
+    vi.advanceTimersByTime(100);
+    expect(controller.getSnapshot().status).toBe("ready");
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it("publishes live events at most once per animation frame and keeps untouched entries", () => {
     const { socket, snap, controller, flushFrames } = live();
     socket.receive(event("TurnBegin", { user_input: "q" }));
@@ -139,7 +157,7 @@ describe("connecting", () => {
   it("keeps a prompt typed while disconnected and sends it right after initialize", async () => {
     const { lastSocket, sockets, controller, snap } = start();
     const first = lastSocket();
-    await controller.sendMessage("  hello  ");
+    void controller.sendMessage("  hello  ");
     expect(snap().isAwaitingFirstResponse).toBe(true);
     expect(first.closedWith).toBeDefined();
     const second = lastSocket().open();
@@ -162,13 +180,14 @@ describe("connecting", () => {
     await expect(controller.sendMessage("hi", options)).rejects.toThrow(message);
   });
 
-  it("disconnects instead when cancelled before the socket opened, dropping the pending prompt", async () => {
+  it("disconnects instead when cancelled before the socket opened, giving the pending prompt back", async () => {
     const { controller, lastSocket, sockets, snap } = start();
-    await controller.sendMessage("hi");
+    const sent = controller.sendMessage("hi");
     const socket = lastSocket();
     controller.cancel();
     expect(socket.closedWith).toBeDefined();
     expect(snap()).toMatchObject({ status: "ready", isAwaitingFirstResponse: false, isConnected: false });
+    await expect(sent).rejects.toThrow(PromptNotSentError);
     socket.open();
     vi.advanceTimersByTime(60_000);
     expect(socket.sent).toEqual([]);
@@ -232,6 +251,27 @@ describe("reconnecting", () => {
     expect(callbacks.onError).toHaveBeenCalledTimes(1);
   });
 
+  it("applies an error card and a list update during a replay to the list on screen", () => {
+    const { socket, snap, controller, lastSocket } = live();
+    for (const text of ["q", "partial"])
+      socket.receive(event(text === "q" ? "TurnBegin" : "ContentPart", { user_input: text, text }));
+    socket.drop(1006);
+    vi.advanceTimersByTime(500);
+    const next = lastSocket().open();
+    next.receive(event("TurnBegin", { user_input: "q" }));
+    controller.setMessages((list) => list.map((m) => ({ ...m, content: `${m.content}!` })));
+    expect(snap().messages.map((m) => m.content)).toEqual(["q!", "partial!"]);
+    const limit = { type: "rate_limit", code: "quota", message: "Limit reached" };
+    next.receive({
+      jsonrpc: "2.0",
+      id: "x",
+      error: { code: -1, message: "Limit reached", data: { inline_error: limit } },
+    });
+    expect(snap().messages.map((m) => m.inlineError?.code ?? m.content)).toEqual(["q!", "partial!", "quota"]);
+    next.receive(sessionStatus("idle", 1));
+    expect(snap().messages.map((m) => m.inlineError?.code ?? m.content)).toEqual(["q!", "quota"]);
+  });
+
   it("keeps the list on screen through a mid-turn reconnect until the replayed history replaces it", () => {
     const { socket, sockets, snap } = live();
     const history = [event("TurnBegin", { user_input: "q" }), event("ContentPart", { text: "partial" })];
@@ -269,14 +309,23 @@ describe("reconnecting", () => {
   it.each([
     [4004, "Session not found"],
     [4029, "Too many concurrent sessions"],
-  ])("never reconnects after close code %i", (code, message) => {
-    const { socket, sockets, snap, callbacks } = live();
+  ])("never reconnects after close code %i, and nothing looks busy afterwards", (code, message) => {
+    const { socket, sockets, snap, callbacks, controller } = live();
+    const onRefreshSession = vi.fn();
+    controller.setCallbacks({ ...callbacks, onRefreshSession });
+    socket.receive(event("TurnBegin", { user_input: "go" }));
+    socket.receive(event("ToolCall", { id: "c1", function: { name: "Shell", arguments: "{}" } }));
     socket.drop(code);
     vi.advanceTimersByTime(60_000);
     expect(sockets).toHaveLength(1);
-    expect(snap()).toMatchObject({ status: "ready", isConnected: false });
+    expect(snap()).toMatchObject({ status: "error", isConnected: false });
+    expect(snap().messages.map((m) => [Boolean(m.isStreaming), m.toolCall?.state])).toEqual([
+      [false, undefined],
+      [false, "output-denied"],
+    ]);
     expect(snap().error?.message).toBe(message);
     expect(callbacks.onError).toHaveBeenCalledTimes(1);
+    expect(onRefreshSession).toHaveBeenCalledOnce();
   });
 
   it("does not reconnect after a close while ready", () => {
@@ -347,7 +396,7 @@ describe("reconnecting", () => {
 });
 
 describe("frames", () => {
-  it("re-sends a refused initialize five times, 2 s apart, then gives up silently", () => {
+  it("re-sends a refused initialize five times, 2 s apart, then gives up and says so", async () => {
     const { lastSocket, snap, callbacks } = start();
     const socket = lastSocket().open();
     for (let reply = 0; reply < 6; reply++) {
@@ -359,8 +408,16 @@ describe("frames", () => {
       expect(socket.sent.length - before).toBe(reply < 5 ? 1 : 0);
     }
     expect(socket.methods()).toEqual(Array(6).fill("initialize"));
-    expect(snap()).toMatchObject({ error: null, status: "streaming" });
-    expect(callbacks.onError).not.toHaveBeenCalled();
+    expect(snap()).toMatchObject({ status: "error", isConnected: false, isReplayingHistory: false });
+    expect(snap().error?.message).toBe("The session did not get ready. Try connecting again.");
+    expect(callbacks.onError).toHaveBeenCalledOnce();
+    expect(socket.closedWith).toBeDefined();
+
+    // A prompt typed meanwhile is not taken; trying again connects afresh.
+    snap().retryConnection();
+    const next = lastSocket().open();
+    next.receive({ jsonrpc: "2.0", id: next.sent[0]?.id, result: {} }).receive(sessionStatus("idle", 1));
+    expect(snap()).toMatchObject({ status: "ready", isConnected: true, error: null });
   });
 
   it("shows an error reply and appends its inline error, with unique ids within one millisecond", () => {
@@ -599,5 +656,119 @@ describe("answers and cancel", () => {
     socket.receive(event("QuestionRequest", { id: "q1", questions: [] }));
     socket.receive(sessionStatus("idle", 2));
     expect(snap().messages.map((m) => m.toolCall?.state)).toEqual(["output-denied", "output-denied"]);
+  });
+});
+
+describe("a prompt's fate", () => {
+  /** Opens the next socket and replays a history of the given user inputs, ending idle. */
+  function replay(stream: ReturnType<typeof start>, inputs: string[], seq: number) {
+    const socket = stream.lastSocket().open();
+    for (const input of inputs) socket.receive(event("TurnBegin", { user_input: input }));
+    socket.receive(sessionStatus("idle", seq));
+    return socket;
+  }
+  const promptId = (socket: FakeSocket) => socket.sent.find((frame) => frame.method === "prompt")?.id;
+
+  it.each<[string, (stream: ReturnType<typeof start>, socket: FakeSocket) => void, string | null]>([
+    ["its turn begins", (_, socket) => socket.receive(event("TurnBegin", { user_input: "go" })), null],
+    [
+      "it steers the running turn",
+      (_, socket) => socket.receive(event("SteerInput", { user_input: "go" })),
+      null,
+    ],
+    [
+      "the socket drops and the next history holds it",
+      (stream, socket) => {
+        socket.drop(1006);
+        vi.advanceTimersByTime(500);
+        replay(stream, ["old", "go"], 1);
+      },
+      null,
+    ],
+    [
+      "the socket drops and the next history lacks it",
+      (stream, socket) => {
+        socket.drop(1006);
+        vi.advanceTimersByTime(500);
+        replay(stream, ["old"], 1);
+      },
+      "The connection to the session ended before the message reached it.",
+    ],
+    [
+      "the server closes for good",
+      (_, socket) => socket.drop(4004),
+      "The connection to the session ended before the message reached it.",
+    ],
+    [
+      "the server refuses it",
+      (_, socket) =>
+        socket.receive({
+          jsonrpc: "2.0",
+          id: promptId(socket),
+          error: { code: -32602, message: "Too long" },
+        }),
+      "Too long",
+    ],
+    [
+      "the session is changed",
+      (stream) => stream.controller.setSession("s2"),
+      "The session was changed before the message reached it.",
+    ],
+  ])("a sent prompt settles when %s", async (_, next, failure) => {
+    const stream = start();
+    const socket = replay(stream, ["old"], 1);
+    let settled: string | null | undefined;
+    stream.controller.sendMessage("go").then(
+      () => {
+        settled = null;
+      },
+      (error: Error) => {
+        settled = error.message;
+        expect(error).toBeInstanceOf(PromptNotSentError);
+      },
+    );
+    await Promise.resolve();
+    expect(settled).toBeUndefined();
+    next(stream, socket);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(failure);
+  });
+
+  it("gives back a prompt kept for the socket when the connection fails before it went out", async () => {
+    const stream = start();
+    const sent = stream.controller.sendMessage("go");
+    stream.lastSocket().onerror?.({});
+    await expect(sent).rejects.toThrow(PromptNotSentError);
+    expect(stream.lastSocket().sent).toEqual([]);
+  });
+
+  it("refuses a prompt bigger than the server takes before sending it", async () => {
+    const stream = start();
+    const socket = replay(stream, [], 1);
+    await expect(stream.controller.sendMessage("é".repeat(2 * 1024 * 1024))).rejects.toThrow(
+      "Messages can be at most 4 MiB",
+    );
+    expect(socket.methods()).toEqual(["initialize"]);
+  });
+
+  it("counts a finished turn once, and never a close while the turn runs on", async () => {
+    const stream = start();
+    let socket = replay(stream, [], 1);
+    expect(stream.snap().finishedTurns).toBe(1);
+    void stream.controller.sendMessage("go");
+    socket.receive(sessionStatus("idle", 2));
+    expect(stream.snap().finishedTurns).toBe(1);
+    socket.receive(sessionStatus("busy", 3)).receive(event("TurnBegin", { user_input: "go" }));
+    socket.drop(1006);
+    expect(stream.snap()).toMatchObject({ status: "ready", finishedTurns: 1 });
+    vi.advanceTimersByTime(500);
+    socket = stream.lastSocket().open();
+    socket.receive(event("TurnBegin", { user_input: "go" })).receive(sessionStatus("busy", 1));
+    expect(stream.snap().finishedTurns).toBe(1);
+    socket.receive({ jsonrpc: "2.0", id: "x", result: { status: "finished" } });
+    socket.receive(sessionStatus("idle", 2));
+    expect(stream.snap().finishedTurns).toBe(2);
+    stream.controller.setSession("s2");
+    expect(stream.snap().finishedTurns).toBe(2);
   });
 });

@@ -15,7 +15,10 @@ import type {
   SlashCommand,
 } from "../messageModel.ts";
 import { EventFolder, type StreamFigures } from "./EventFolder.ts";
+import { PromptNotSentError } from "./PromptNotSentError.ts";
+import { PromptTooLargeError } from "./PromptTooLargeError.ts";
 import { SessionModeTimeoutError } from "./SessionModeTimeoutError.ts";
+import { StreamGaveUpError } from "./StreamGaveUpError.ts";
 import type { TodoItem } from "./sessionArtifactsStore.ts";
 import { slashCommandsFromWire } from "./slashCommandsFromWire.ts";
 import {
@@ -28,10 +31,12 @@ import {
   INITIALIZE_MAX_RETRIES,
   INITIALIZE_RETRY_MS,
   initializeFrame,
+  MAX_FRAME_BYTES,
   MAX_RECONNECTS,
   type PageLocation,
   PLAN_MODE_CONFIRM_MS,
   promptFrame,
+  promptFrameBytes,
   RECONNECT_PAUSE_MS,
   reconnectDelayMs,
   replyFrame,
@@ -94,6 +99,24 @@ export interface SessionStreamCallbacks {
   onError?: (error: Error) => void;
   onSessionStatus?: (status: SessionStatus) => void;
   onFirstTurnComplete?: () => void;
+  /** The session's running state may have changed out of sight (a close, a reconnect, a turn's end). */
+  onRefreshSession?: () => void;
+}
+
+/**
+ * A prompt on its way: kept until the server shows it (its turn's user entry or a steering entry), so that
+ * a connection that ends without it can give it back.
+ */
+interface HeldPrompt {
+  text: string;
+  /** The JSON-RPC id it went out under; none while it waits for the socket to open. */
+  rpcId?: string;
+  /** User inputs the list had shown when it went out; none when it went out before the history was in. */
+  shownBefore?: number;
+  /** It went out on an earlier connection: the next history tells whether the server took it. */
+  carried?: boolean;
+  resolve(): void;
+  reject(error: Error): void;
 }
 
 interface PendingModeRequest {
@@ -103,12 +126,28 @@ interface PendingModeRequest {
   timeout: unknown;
 }
 
+/** The stream as the agent-server conversation sees it. */
+export interface SessionStreamSnapshot extends SessionStreamResult {
+  /** Counts the turns seen to end (a result or the idle session), never a close or a change of session. */
+  finishedTurns: number;
+  /** Connects afresh after the stream gave up (the session never got ready, or the connection was lost). */
+  retryConnection(): void;
+}
+
 type StreamState = Omit<
-  SessionStreamResult,
-  "sendMessage" | "respondToApproval" | "respondToQuestion" | "cancel" | "sendSetPlanMode" | "setMessages"
+  SessionStreamSnapshot,
+  | "sendMessage"
+  | "respondToApproval"
+  | "respondToQuestion"
+  | "cancel"
+  | "sendSetPlanMode"
+  | "setMessages"
+  | "retryConnection"
 >;
 
 const EMPTY: ChatMessage[] = [];
+/** How long a change waits for an animation frame before a timer publishes it. */
+const PUBLISH_FALLBACK_MS = 100;
 const STATE_KEYS = [
   "messages",
   "status",
@@ -120,6 +159,7 @@ const STATE_KEYS = [
   "error",
   "planMode",
   "slashCommands",
+  "finishedTurns",
 ] as const satisfies readonly (keyof StreamState)[];
 
 function inlineErrorOf(value: unknown): InlineError | null {
@@ -175,7 +215,13 @@ export class SessionStreamController {
   private callbacks: SessionStreamCallbacks = {};
 
   private socket: StreamSocket | null = null;
-  private pendingPrompt: string | null = null;
+  private pendingPrompt: HeldPrompt | null = null;
+  private readonly heldPrompts: HeldPrompt[] = [];
+  /** A turn is under way as far as this client knows; survives a reconnect, not a change of session. */
+  private turnOpen = false;
+  /** No session status has arrived yet on the current connection. */
+  private awaitingFirstStatus = false;
+  private finishedTurns = 0;
   private lastSeq: number | undefined;
   private lastFrameAt = 0;
   private openedAt = 0;
@@ -189,7 +235,7 @@ export class SessionStreamController {
   private readonly modeRequests = new Map<string, PendingModeRequest>();
   private firstTurnReported = false;
 
-  private snapshot: SessionStreamResult;
+  private snapshot: SessionStreamSnapshot;
   private readonly listeners = new Set<() => void>();
   private frameRequested = false;
 
@@ -212,6 +258,7 @@ export class SessionStreamController {
       cancel: this.cancel,
       sendSetPlanMode: this.sendSetPlanMode,
       setMessages: this.setMessages,
+      retryConnection: this.retryConnection,
     };
   }
 
@@ -222,7 +269,7 @@ export class SessionStreamController {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): SessionStreamResult => this.snapshot;
+  readonly getSnapshot = (): SessionStreamSnapshot => this.snapshot;
 
   private state(): StreamState {
     return {
@@ -236,16 +283,24 @@ export class SessionStreamController {
       error: this.error,
       planMode: this.figures.planMode,
       slashCommands: this.slashCommands,
+      finishedTurns: this.finishedTurns,
     };
   }
 
   private changed(): void {
     if (this.frameRequested) return;
     this.frameRequested = true;
-    this.deps.requestFrame(() => {
+    // A hidden page may hold back its frames for good: a timer publishes when no frame comes.
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      this.deps.timers.clearTimeout(fallback);
       this.frameRequested = false;
       this.publish();
-    });
+    };
+    const fallback = this.deps.timers.setTimeout(run, PUBLISH_FALLBACK_MS);
+    this.deps.requestFrame(run);
   }
 
   private publish(): void {
@@ -267,7 +322,9 @@ export class SessionStreamController {
     this.attached = true;
     this.sessionId = sessionId;
     this.baseUrl = baseUrl;
-    if (this.socket) this.disconnect();
+    if (this.socket) this.disconnect(true);
+    this.giveBackPrompts(new PromptNotSentError("The session was changed before the message reached it."));
+    this.turnOpen = false;
     this.reset();
     this.showEmptyList();
     this.deps.clearTodoItems();
@@ -291,7 +348,9 @@ export class SessionStreamController {
     this.clearTimer("historyTimer");
     this.stopWatchdog();
     this.rejectModeRequests("Session stream unmounted before the mode was confirmed");
-    this.pendingPrompt = null;
+    this.giveBackPrompts(
+      new PromptNotSentError("The conversation was closed before the message reached it."),
+    );
     const socket = this.socket;
     this.socket = null;
     this.isConnected = false;
@@ -349,6 +408,78 @@ export class SessionStreamController {
     }
   }
 
+  /** Every prompt not yet shown by the server fails with the error, so its sender keeps the text. */
+  private giveBackPrompts(error: Error, keepCarried = false): void {
+    const pending = this.pendingPrompt;
+    this.pendingPrompt = null;
+    pending?.reject(error);
+    for (const prompt of this.heldPrompts.splice(0)) {
+      if (keepCarried && prompt.shownBefore !== undefined) {
+        prompt.carried = true;
+        this.heldPrompts.push(prompt);
+      } else {
+        prompt.reject(error);
+      }
+    }
+  }
+
+  /** Settles the held prompts the list has shown since they went out, oldest first. */
+  private acknowledgePrompts(): void {
+    if (this.replaying) return;
+    const shown = this.folder.userInputsShown;
+    for (const prompt of this.heldPrompts) {
+      if (prompt.shownBefore !== undefined) continue;
+      // Sent before this connection's history was in: the server takes it only after that history.
+      prompt.shownBefore = shown;
+    }
+    while (this.heldPrompts.length > 0) {
+      const prompt = this.heldPrompts[0] as HeldPrompt;
+      const before = prompt.shownBefore as number;
+      if (shown <= before) {
+        if (prompt.carried) {
+          // The new history does not hold it: it was lost with the old connection.
+          this.heldPrompts.shift();
+          prompt.reject(new PromptNotSentError());
+          continue;
+        }
+        break;
+      }
+      this.heldPrompts.shift();
+      for (const next of this.heldPrompts) next.shownBefore = Math.max(next.shownBefore ?? 0, before + 1);
+      prompt.resolve();
+    }
+    for (const prompt of this.heldPrompts) prompt.carried = false;
+  }
+
+  private settlePrompt(rpcId: unknown, error?: Error): void {
+    const index = this.heldPrompts.findIndex(
+      (prompt) => prompt.rpcId !== undefined && prompt.rpcId === rpcId,
+    );
+    if (index < 0) return;
+    const [prompt] = this.heldPrompts.splice(index, 1);
+    if (error) prompt?.reject(error);
+    else prompt?.resolve();
+  }
+
+  /** A turn has ended (its result or the idle session): the send queue may go on. */
+  private turnEnded(byStatus: boolean): void {
+    const firstStatus = byStatus && this.awaitingFirstStatus;
+    if (byStatus) this.awaitingFirstStatus = false;
+    if (this.pendingPrompt || this.heldPrompts.length > 0) return;
+    if (!this.turnOpen && !firstStatus) return;
+    this.turnOpen = false;
+    this.finishedTurns++;
+    this.refreshSession();
+  }
+
+  private refreshSession(): void {
+    try {
+      this.callbacks.onRefreshSession?.();
+    } catch (failure) {
+      this.deps.log.error("[SessionStream] onRefreshSession failed:", failure);
+    }
+  }
+
   private showEmptyList(): void {
     this.folder.replaceList(EMPTY);
     this.replayVisible = EMPTY;
@@ -389,6 +520,11 @@ export class SessionStreamController {
       this.socket = null;
       this.isConnected = false;
       this.closeQuietly(previous);
+      // The prompt waiting for this connect stays; those already sent are looked for in the new history.
+      const pending = this.pendingPrompt;
+      this.pendingPrompt = null;
+      this.giveBackPrompts(new PromptNotSentError(), true);
+      this.pendingPrompt = pending;
     }
     this.stopWatchdog();
     this.figures.cancelPending = false;
@@ -400,6 +536,7 @@ export class SessionStreamController {
     this.replayVisible = visible;
     this.figures.status = "submitted";
     this.figures.isAwaitingFirstResponse = this.pendingPrompt !== null;
+    this.awaitingFirstStatus = true;
 
     const base = this.baseUrl ?? this.deps.getWsBase();
     let socket: StreamSocket;
@@ -417,7 +554,7 @@ export class SessionStreamController {
       this.figures.cancelPending = false;
       this.figures.isAwaitingFirstResponse = false;
       this.figures.status = "error";
-      this.pendingPrompt = null;
+      this.giveBackPrompts(new PromptNotSentError(error.message));
       this.rejectModeRequests(error);
       return;
     }
@@ -434,6 +571,7 @@ export class SessionStreamController {
       return;
     }
     this.deps.log.log("[SessionStream] Connected to session:", this.sessionId);
+    if (this.reconnectCount > 0) this.refreshSession();
     this.isConnected = true;
     this.error = null;
     this.figures.cancelPending = false;
@@ -441,11 +579,14 @@ export class SessionStreamController {
     this.lastFrameAt = this.openedAt = this.deps.now();
     this.startWatchdog(socket);
     this.sendInitialize(socket);
-    if (this.pendingPrompt !== null) {
-      const text = this.pendingPrompt;
+    const pending = this.pendingPrompt;
+    if (pending !== null) {
       this.pendingPrompt = null;
-      socket.send(promptFrame(this.deps.newId(), text));
-      this.deps.log.log("[SessionStream] Sent pending message after connect:", text);
+      pending.rpcId = this.deps.newId();
+      this.heldPrompts.push(pending);
+      socket.send(promptFrame(pending.rpcId, pending.text));
+      this.deps.log.log("[SessionStream] Sent pending message after connect:", pending.text);
+      this.turnOpen = true;
       this.figures.isAwaitingFirstResponse = true;
       this.figures.status = "streaming";
     }
@@ -469,6 +610,7 @@ export class SessionStreamController {
     } catch (failure) {
       this.deps.log.error("[SessionStream] Failed to parse WebSocket message:", failure);
     }
+    this.acknowledgePrompts();
     if (publish) this.changed();
   }
 
@@ -482,7 +624,9 @@ export class SessionStreamController {
     this.report(error);
     this.figures.isAwaitingFirstResponse = false;
     this.figures.cancelPending = false;
+    const pending = this.pendingPrompt;
     this.pendingPrompt = null;
+    pending?.reject(new PromptNotSentError());
     this.rejectModeRequests(error);
   }
 
@@ -494,7 +638,6 @@ export class SessionStreamController {
     this.isConnected = false;
     this.socket = null;
     this.rejectModeRequests("Session stream closed before the mode was confirmed");
-    this.pendingPrompt = null;
     this.folder.pendingApprovals.clear();
     this.figures.cancelPending = false;
     this.figures.isAwaitingFirstResponse = false;
@@ -504,7 +647,11 @@ export class SessionStreamController {
     if (code === CLOSE_TOO_MANY_SESSIONS) this.report(new Error("Too many concurrent sessions"));
     this.folder.finalizeStreaming();
     this.figures.status = "ready";
-    if (shouldReconnectAfterClose(code, wasActive, this.reconnectCount)) {
+    const reconnecting = shouldReconnectAfterClose(code, wasActive, this.reconnectCount);
+    // A prompt that went out is looked for in the next history; one that never went out comes back now.
+    this.giveBackPrompts(new PromptNotSentError(), reconnecting);
+    if (!reconnecting) this.turnOpen = false;
+    if (reconnecting) {
       const attempt = ++this.reconnectCount;
       const delay = reconnectDelayMs(attempt);
       this.deps.log.warn(
@@ -513,9 +660,15 @@ export class SessionStreamController {
       this.clearTimer("reconnectTimer");
       this.reconnectTimer = this.deps.timers.setTimeout(() => this.guard(() => this.connect()), delay);
     } else if (wasActive && this.reconnectCount > 0) {
-      this.report(new Error("Lost connection to the session after multiple retries"));
+      this.report(new StreamGaveUpError("Lost connection to the session after multiple retries"));
       this.reconnectCount = 0;
     }
+    if (!reconnecting && wasActive && this.error) {
+      // The stream has ended for good mid-turn: nothing on screen may go on looking busy.
+      this.figures.status = "error";
+      this.folder.denyPendingToolCalls();
+    }
+    this.refreshSession();
   }
 
   private startWatchdog(socket: StreamSocket): void {
@@ -547,7 +700,8 @@ export class SessionStreamController {
     this.watchdogTimer = handle;
   }
 
-  private disconnect(): void {
+  /** Closes the connection; `carry` keeps the prompts already sent, for the history of the next one. */
+  private disconnect(carry = false): void {
     this.clearTimer("reconnectTimer");
     this.stopWatchdog();
     this.clearTimer("initializeRetryTimer");
@@ -557,7 +711,11 @@ export class SessionStreamController {
     if (socket) this.closeQuietly(socket);
     this.figures.cancelPending = false;
     this.figures.isAwaitingFirstResponse = false;
-    this.pendingPrompt = null;
+    this.giveBackPrompts(
+      new PromptNotSentError("The connection was closed before the message reached the session."),
+      carry,
+    );
+    if (!carry) this.turnOpen = false;
     this.isConnected = false;
     this.figures.status = "ready";
     this.lastSeq = undefined;
@@ -567,7 +725,7 @@ export class SessionStreamController {
   }
 
   private reconnect(): void {
-    this.disconnect();
+    this.disconnect(true);
     this.reconnectTimer = this.deps.timers.setTimeout(
       () => this.guard(() => this.connect()),
       RECONNECT_PAUSE_MS,
@@ -597,8 +755,14 @@ export class SessionStreamController {
       return true;
     }
     const result = frame.result;
+    if (isWireObject(result) && result.status === "steered") {
+      this.settlePrompt(id);
+      return false;
+    }
     if (isWireObject(result) && (result.status === "finished" || result.status === "cancelled")) {
       this.deps.log.log(`[SessionStream] Stream ${result.status}`);
+      this.settlePrompt(id);
+      this.turnEnded(false);
       this.figures.status = "ready";
       this.figures.isAwaitingFirstResponse = false;
       this.figures.cancelPending = false;
@@ -668,6 +832,7 @@ export class SessionStreamController {
       this.initializeId = undefined;
       if (this.initializeRetries > INITIALIZE_MAX_RETRIES) {
         this.initializeRetries = 0;
+        this.giveUpHandshake();
         return;
       }
       const socket = this.socket;
@@ -685,13 +850,46 @@ export class SessionStreamController {
     this.deps.log.error("[SessionStream] Received error:", frame.error);
     const error = isWireObject(frame.error) ? frame.error : {};
     const inlineError = inlineErrorOf(isWireObject(error.data) ? error.data.inline_error : undefined);
-    if (inlineError) this.folder.appendInlineError(inlineError);
-    this.report(new Error(nonEmptyText(error.message) ?? "Unknown error"));
+    if (inlineError) {
+      this.folder.appendInlineError(inlineError);
+      // While a replay builds out of sight, the card still belongs on the list the user sees.
+      const card = this.replaying ? this.folder.takeList().at(-1) : undefined;
+      if (card) this.replayVisible = [...this.replayVisible, card];
+    }
+    const failure = new Error(nonEmptyText(error.message) ?? "Unknown error");
+    this.report(failure);
+    // The server refused the prompt itself: its text goes back to the sender.
+    this.settlePrompt(frame.id, new PromptNotSentError(failure.message));
     this.figures.status = "error";
     this.figures.isAwaitingFirstResponse = false;
     this.figures.cancelPending = false;
     this.folder.finalizeStreaming();
   }
+
+  /** The server kept refusing the handshake: say so, stop looking busy, and wait for a retry. */
+  private giveUpHandshake(): void {
+    this.deps.log.warn("[SessionStream] The session refused initialize; giving up until retried");
+    const socket = this.socket;
+    this.socket = null;
+    this.isConnected = false;
+    this.stopWatchdog();
+    this.clearTimer("historyTimer");
+    if (socket) this.closeQuietly(socket);
+    this.rejectModeRequests("Session stream closed before the mode was confirmed");
+    this.giveBackPrompts(new PromptNotSentError("The session did not get ready for the message."));
+    this.endReplay();
+    this.figures.status = "error";
+    this.figures.isAwaitingFirstResponse = false;
+    this.figures.cancelPending = false;
+    this.folder.finalizeStreaming();
+    this.report(new StreamGaveUpError("The session did not get ready. Try connecting again."));
+  }
+
+  readonly retryConnection = (): void => {
+    if (!this.attached || !this.sessionId) return;
+    this.reconnectCount = 0;
+    this.guard(() => this.connect());
+  };
 
   private handleHistoryComplete(): void {
     this.deps.log.log("[SessionStream] History loaded, waiting for environment...");
@@ -744,9 +942,12 @@ export class SessionStreamController {
     const figures = this.figures;
     switch (status.state) {
       case "busy":
+        this.awaitingFirstStatus = false;
+        this.turnOpen = true;
         if (!figures.cancelPending) figures.status = "streaming";
         return;
       case "restarting":
+        this.awaitingFirstStatus = false;
         figures.status = "submitted";
         return;
       case "error":
@@ -764,6 +965,7 @@ export class SessionStreamController {
         this.folder.finalizeStreaming();
         this.folder.denyPendingToolCalls();
         this.folder.recordTurnTiming();
+        this.turnEnded(true);
         if (figures.hadLiveTurn && !this.firstTurnReported) {
           this.firstTurnReported = true;
           try {
@@ -780,28 +982,42 @@ export class SessionStreamController {
 
   // ---- operations -----------------------------------------------------------------------------------
 
+  /** Resolves once the server shows the prompt; fails, giving the text back, when it never gets there. */
   readonly sendMessage = async (text: string, options?: SendMessageOptions): Promise<void> => {
     const trimmed = text.trim();
     if (!trimmed) return;
+    if (promptFrameBytes(trimmed) > MAX_FRAME_BYTES) throw new PromptTooLargeError();
     if (!this.isOpen()) {
       if (options?.requireConnected) throw new Error("Session stream disconnected before the first turn");
       if (!this.sessionId) throw new Error("No session selected");
+      this.giveBackPrompts(new PromptNotSentError("A newer message took this one's place."));
+      const shown = new Promise<void>((resolve, reject) => {
+        this.pendingPrompt = { text: trimmed, resolve, reject };
+      });
       this.figures.isAwaitingFirstResponse = true;
-      this.pendingPrompt = trimmed;
       this.guard(() => this.connect());
-      return;
+      return shown;
     }
+    const rpcId = this.deps.newId();
+    let prompt: HeldPrompt | undefined;
+    const shown = new Promise<void>((resolve, reject) => {
+      prompt = { text: trimmed, rpcId, resolve, reject };
+      if (!this.replaying) prompt.shownBefore = this.folder.userInputsShown;
+    });
     this.figures.isAwaitingFirstResponse = true;
     try {
-      (this.socket as StreamSocket).send(promptFrame(this.deps.newId(), trimmed));
+      (this.socket as StreamSocket).send(promptFrame(rpcId, trimmed));
     } catch (failure) {
       this.figures.isAwaitingFirstResponse = false;
       this.changed();
       throw failure;
     }
+    this.heldPrompts.push(prompt as HeldPrompt);
+    this.turnOpen = true;
     this.figures.cancelPending = false;
     this.figures.status = "streaming";
     this.changed();
+    return shown;
   };
 
   readonly respondToApproval = async (
@@ -837,7 +1053,6 @@ export class SessionStreamController {
     if (!this.isOpen()) {
       this.deps.log.log("[SessionStream] Cancel requested before stream is ready, disconnecting instead");
       this.figures.cancelPending = false;
-      this.pendingPrompt = null;
       this.folder.cancelToolCalls();
       this.disconnect();
       this.changed();
@@ -887,7 +1102,8 @@ export class SessionStreamController {
   readonly setMessages = (next: ChatMessage[] | ((current: ChatMessage[]) => ChatMessage[])): void => {
     const list = typeof next === "function" ? next(this.folder.takeList()) : next;
     this.folder.replaceList(list);
-    if (this.replaying) this.replayVisible = list;
+    // During a replay the user sees the earlier list: an update applies to that one as well.
+    if (this.replaying) this.replayVisible = typeof next === "function" ? next(this.replayVisible) : list;
     this.changed();
   };
 }

@@ -16,6 +16,8 @@ export const MAX_RECONNECTS = 5;
 /** A frame this long after the socket opened means the connection held: the reconnect count starts afresh. */
 export const STABLE_CONNECTION_MS = 10_000;
 export const CLOSE_SESSION_NOT_FOUND = 4004;
+/** The largest frame the agent server takes; a bigger one closes the socket (1009). */
+export const MAX_FRAME_BYTES = 4 * 1024 * 1024;
 export const CLOSE_TOO_MANY_SESSIONS = 4029;
 
 export type ProtocolClassification = "current" | "older" | "newer" | "undeclared";
@@ -92,6 +94,11 @@ export function initializeFrame(id: string): string {
       capabilities: { supports_question: true, supports_plan_mode: true },
     },
   });
+}
+
+/** The UTF-8 size of a prompt's frame, with an id as long as the generator's. */
+export function promptFrameBytes(text: string): number {
+  return new TextEncoder().encode(promptFrame("0".repeat(21), text)).length;
 }
 
 export function promptFrame(id: string, text: string): string {

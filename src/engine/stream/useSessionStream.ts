@@ -2,11 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { newId } from "../../platform/ids.ts";
 import { redactToken } from "../../platform/redactToken.ts";
 import { getAuthToken, getServerBase, getWsBase, uploadFileUrl } from "../api/serverAddress.ts";
-import type { SessionStreamResult } from "../messageModel.ts";
 import {
   type SessionStreamCallbacks,
   SessionStreamController,
   type SessionStreamDeps,
+  type SessionStreamSnapshot,
   type StreamSocket,
 } from "./SessionStreamController.ts";
 import { sessionArtifactsStore } from "./sessionArtifactsStore.ts";
@@ -54,13 +54,13 @@ export function browserStreamDeps(): SessionStreamDeps {
 export function useSessionStream(
   options: SessionStreamOptions,
   deps?: SessionStreamDeps,
-): SessionStreamResult {
+): SessionStreamSnapshot {
   const [controller] = useState(() => new SessionStreamController(deps ?? browserStreamDeps()));
-  const { sessionId, baseUrl, onError, onSessionStatus, onFirstTurnComplete } = options;
+  const { sessionId, baseUrl, onError, onSessionStatus, onFirstTurnComplete, onRefreshSession } = options;
 
   useEffect(() => {
-    controller.setCallbacks({ onError, onSessionStatus, onFirstTurnComplete });
-  }, [controller, onError, onSessionStatus, onFirstTurnComplete]);
+    controller.setCallbacks({ onError, onSessionStatus, onFirstTurnComplete, onRefreshSession });
+  }, [controller, onError, onSessionStatus, onFirstTurnComplete, onRefreshSession]);
 
   // The session opens after a short delay, so StrictMode's mount, unmount and mount opens one socket.
   useEffect(() => {

@@ -243,6 +243,7 @@ export function App() {
       sessionDescription={selected.title}
       onSessionStatus={onSessionStatus}
       onStreamStatusChange={setStreamStatus}
+      onRefreshSession={refreshSession}
       uploadSessionFile={sessions.uploadSessionFile}
       onListSessionDirectory={listDirectory}
       onOpenCreateDialog={openFolderPicker}
