@@ -53,12 +53,13 @@ export const ActivityStatusPill = memo(function ActivityStatusPill({
         <span className={cn("relative size-1.5 rounded-full", DOT_COLOURS[status])} />
       </span>
       <span className="sr-only">{description}</span>
-      {/* The visible text swaps with a short slide; the live region reads the plain copy above. */}
+      {/* The visible text swaps with a short slide; the live region reads the plain copy above. The old
+          and the new text share one grid cell, so the swap needs no measuring of the page. */}
       <span aria-hidden="true" className="relative grid min-w-0 overflow-hidden">
-        <AnimatePresence initial={false} mode="popLayout">
+        <AnimatePresence initial={false}>
           <motion.span
             key={description}
-            className="truncate"
+            className="truncate [grid-area:1/1]"
             initial={{ opacity: 0, y: -4 }}
             animate={{ opacity: 1, y: 0 }}
             exit={{ opacity: 0, y: 4 }}
