@@ -403,8 +403,19 @@ async function stream(
   page: Page,
   sessionId: string,
   profileTo?: string,
+  traceTo?: string,
 ): Promise<{ frameMs: number; longestTaskMs: number }> {
   const cdp = await page.context().newCDPSession(page);
+  const tracer = traceTo ? page.context().browser() : null;
+  await tracer?.startTracing(page, {
+    path: traceTo,
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8.execute",
+      "blink.user_timing",
+    ],
+  });
   await cdp.send("Performance.enable");
   if (profileTo) {
     await cdp.send("Profiler.enable");
@@ -495,6 +506,7 @@ async function stream(
     { sessionId, seconds: STREAM_SECONDS, rate: EVENTS_PER_SECOND },
   );
   const after = await taskSeconds();
+  await tracer?.stopTracing();
   if (profileTo) {
     const { profile } = await cdp.send("Profiler.stop");
     writeFileSync(profileTo, JSON.stringify(profile));
@@ -633,7 +645,14 @@ try {
   const largePage = await fresh();
   const largeOpen = await openSession(largePage, base, ids.large, profileOf("large"));
   const largeFloor = await replayFloor(largePage);
-  const largeStream = await stream(largePage, ids.large, profileOf("stream"));
+  // BENCH_TRACE=stream writes a timeline trace of streaming into the long conversation, to see what the
+  // longest tasks are made of.
+  const largeStream = await stream(
+    largePage,
+    ids.large,
+    profileOf("stream"),
+    process.env.BENCH_TRACE === "stream" ? join(tmpdir(), "conversation-stream.trace.json") : undefined,
+  );
   const searchMs = await search(largePage);
   await largePage.context().close();
 
