@@ -286,12 +286,29 @@ type Bench = {
   frameCount: number;
 };
 
+/** Starts a timeline trace of the page when asked to, for what the longest tasks are made of. */
+async function startTrace(page: Page, traceTo: string | undefined) {
+  const browser = traceTo ? page.context().browser() : null;
+  await browser?.startTracing(page, {
+    path: traceTo,
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8.execute",
+      "blink.user_timing",
+    ],
+  });
+  return browser;
+}
+
 async function openSession(
   page: Page,
   base: string,
   sessionId: string,
   profileTo?: string,
+  traceTo?: string,
 ): Promise<PageFigures> {
+  const tracer = await startTrace(page, traceTo);
   const cdp = profileTo ? await page.context().newCDPSession(page) : undefined;
   if (cdp) {
     await cdp.send("Profiler.enable");
@@ -319,6 +336,7 @@ async function openSession(
     writeFileSync(profileTo, JSON.stringify(profile));
     await cdp.detach();
   }
+  await tracer?.stopTracing();
   // Settled: the rows around the end measured, nothing more arriving.
   await page.waitForTimeout(1_500);
   return page.evaluate(() => {
@@ -637,6 +655,9 @@ try {
   const smallPage = await fresh();
   const profileOf = (key: string) =>
     profile === key ? join(tmpdir(), `conversation-${key}.cpuprofile`) : undefined;
+  // BENCH_TRACE=heavy|stream writes a timeline trace of that opening, or of streaming into the long one.
+  const traceOf = (key: string) =>
+    process.env.BENCH_TRACE === key ? join(tmpdir(), `conversation-${key}.trace.json`) : undefined;
   const smallOpen = await openSession(smallPage, base, ids.small, profileOf("small"));
   const smallFloor = await replayFloor(smallPage);
   const smallStream = await stream(smallPage, ids.small);
@@ -645,19 +666,12 @@ try {
   const largePage = await fresh();
   const largeOpen = await openSession(largePage, base, ids.large, profileOf("large"));
   const largeFloor = await replayFloor(largePage);
-  // BENCH_TRACE=stream writes a timeline trace of streaming into the long conversation, to see what the
-  // longest tasks are made of.
-  const largeStream = await stream(
-    largePage,
-    ids.large,
-    profileOf("stream"),
-    process.env.BENCH_TRACE === "stream" ? join(tmpdir(), "conversation-stream.trace.json") : undefined,
-  );
+  const largeStream = await stream(largePage, ids.large, profileOf("stream"), traceOf("stream"));
   const searchMs = await search(largePage);
   await largePage.context().close();
 
   const heavyPage = await fresh(true);
-  const heavyOpen = await openSession(heavyPage, base, ids.heavy, profileOf("heavy"));
+  const heavyOpen = await openSession(heavyPage, base, ids.heavy, profileOf("heavy"), traceOf("heavy"));
   const parseMs = await parseFrames(heavyPage);
   const heavyFloor = await replayFloor(heavyPage);
   await heavyPage.context().close();
