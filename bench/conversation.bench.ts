@@ -286,12 +286,29 @@ type Bench = {
   frameCount: number;
 };
 
+/** Starts a timeline trace of the page when asked to, for what the longest tasks are made of. */
+async function startTrace(page: Page, traceTo: string | undefined) {
+  const browser = traceTo ? page.context().browser() : null;
+  await browser?.startTracing(page, {
+    path: traceTo,
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8.execute",
+      "blink.user_timing",
+    ],
+  });
+  return browser;
+}
+
 async function openSession(
   page: Page,
   base: string,
   sessionId: string,
   profileTo?: string,
+  traceTo?: string,
 ): Promise<PageFigures> {
+  const tracer = await startTrace(page, traceTo);
   const cdp = profileTo ? await page.context().newCDPSession(page) : undefined;
   if (cdp) {
     await cdp.send("Profiler.enable");
@@ -319,6 +336,7 @@ async function openSession(
     writeFileSync(profileTo, JSON.stringify(profile));
     await cdp.detach();
   }
+  await tracer?.stopTracing();
   // Settled: the rows around the end measured, nothing more arriving.
   await page.waitForTimeout(1_500);
   return page.evaluate(() => {
@@ -399,9 +417,29 @@ const EVENTS_PER_SECOND = 100;
  * text, tool-call argument deltas and tool results. Gives the mean main-thread time per frame and the
  * longest task.
  */
-async function stream(page: Page, sessionId: string): Promise<{ frameMs: number; longestTaskMs: number }> {
+async function stream(
+  page: Page,
+  sessionId: string,
+  profileTo?: string,
+  traceTo?: string,
+): Promise<{ frameMs: number; longestTaskMs: number }> {
   const cdp = await page.context().newCDPSession(page);
+  const tracer = traceTo ? page.context().browser() : null;
+  await tracer?.startTracing(page, {
+    path: traceTo,
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8.execute",
+      "blink.user_timing",
+    ],
+  });
   await cdp.send("Performance.enable");
+  if (profileTo) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   const taskSeconds = async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
     return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
@@ -486,6 +524,11 @@ async function stream(page: Page, sessionId: string): Promise<{ frameMs: number;
     { sessionId, seconds: STREAM_SECONDS, rate: EVENTS_PER_SECOND },
   );
   const after = await taskSeconds();
+  await tracer?.stopTracing();
+  if (profileTo) {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(profileTo, JSON.stringify(profile));
+  }
   const longestTaskMs = await page.evaluate(
     ({ start, end }) =>
       Math.max(
@@ -551,7 +594,7 @@ mkdirSync(workDir);
 let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
 let app: Awaited<ReturnType<typeof buildAgentServer>> | undefined;
 try {
-  // BENCH_PROFILE=small|large|heavy writes a CPU profile of that opening, from a build with readable names.
+  // BENCH_PROFILE=small|large|heavy|stream writes a CPU profile of that opening (or of streaming into the long one), from a build with readable names.
   const profile = process.env.BENCH_PROFILE;
   await build({
     root,
@@ -612,6 +655,9 @@ try {
   const smallPage = await fresh();
   const profileOf = (key: string) =>
     profile === key ? join(tmpdir(), `conversation-${key}.cpuprofile`) : undefined;
+  // BENCH_TRACE=heavy|stream writes a timeline trace of that opening, or of streaming into the long one.
+  const traceOf = (key: string) =>
+    process.env.BENCH_TRACE === key ? join(tmpdir(), `conversation-${key}.trace.json`) : undefined;
   const smallOpen = await openSession(smallPage, base, ids.small, profileOf("small"));
   const smallFloor = await replayFloor(smallPage);
   const smallStream = await stream(smallPage, ids.small);
@@ -620,12 +666,12 @@ try {
   const largePage = await fresh();
   const largeOpen = await openSession(largePage, base, ids.large, profileOf("large"));
   const largeFloor = await replayFloor(largePage);
-  const largeStream = await stream(largePage, ids.large);
+  const largeStream = await stream(largePage, ids.large, profileOf("stream"), traceOf("stream"));
   const searchMs = await search(largePage);
   await largePage.context().close();
 
   const heavyPage = await fresh(true);
-  const heavyOpen = await openSession(heavyPage, base, ids.heavy, profileOf("heavy"));
+  const heavyOpen = await openSession(heavyPage, base, ids.heavy, profileOf("heavy"), traceOf("heavy"));
   const parseMs = await parseFrames(heavyPage);
   const heavyFloor = await replayFloor(heavyPage);
   await heavyPage.context().close();

@@ -1,3 +1,4 @@
+import { matchingEntries } from "../../engine/matchingEntries.ts";
 import type { ApprovalInfo, ChatMessage, ToolCallInfo } from "../../engine/messageModel.ts";
 
 export interface PendingApproval {
@@ -6,14 +7,21 @@ export interface PendingApproval {
   toolCall: ToolCallInfo;
 }
 
+const waitingApprovals = matchingEntries((entry) => {
+  const toolCall = entry.toolCall;
+  return (
+    entry.variant === "tool" &&
+    toolCall?.approval !== undefined &&
+    toolCall.state === "approval-requested" &&
+    !toolCall.approval.submitted
+  );
+});
+
 /** The first approval, in conversation order, that still waits for an answer. */
 export function findPendingApproval(messages: readonly ChatMessage[]): PendingApproval | undefined {
-  for (const entry of messages) {
-    const toolCall = entry.toolCall;
-    if (entry.variant !== "tool" || !toolCall?.approval) continue;
-    if (toolCall.state === "approval-requested" && !toolCall.approval.submitted) {
-      return { entry, approval: toolCall.approval, toolCall };
-    }
-  }
-  return undefined;
+  const at = waitingApprovals(messages)[0];
+  const entry = at === undefined ? undefined : messages[at];
+  const toolCall = entry?.toolCall;
+  if (!entry || !toolCall?.approval) return undefined;
+  return { entry, approval: toolCall.approval, toolCall };
 }

@@ -1,11 +1,10 @@
-import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from "react";
+import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { ChatMessage } from "../../engine/messageModel.ts";
-import { type PartedAnswer, partLongAnswers } from "./answerParts.ts";
 import type { ApprovalAction } from "./approvalProps.ts";
 import { decideFollowGrowth, decideFollowOutput } from "./decideFollowOutput.ts";
 import { GroupRow } from "./GroupRow.tsx";
-import { type DisplayItem, groupMessagesForDisplay } from "./groupMessagesForDisplay.ts";
+import { DisplayGrouping, type DisplayItem } from "./groupMessagesForDisplay.ts";
 import { MessageListContainer } from "./MessageListContainer.tsx";
 import { MessageListScroller } from "./MessageListScroller.tsx";
 import { MessageRow } from "./MessageRow.tsx";
@@ -81,11 +80,8 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const rollups = !sessionKind || sessionKind === "code";
-  const parted = useRef(new Map<string, PartedAnswer>());
-  const items = useMemo(
-    () => partLongAnswers(groupMessagesForDisplay(messages, rollups), parted.current),
-    [messages, rollups],
-  );
+  const [grouping] = useState(() => new DisplayGrouping());
+  const items = useMemo(() => grouping.group(messages, rollups), [grouping, messages, rollups]);
 
   useImperativeHandle(
     ref,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { ChatMessage } from "../../engine/messageModel.ts";
+import type { ChatMessage, ToolCallInfo } from "../../engine/messageModel.ts";
+import { partLongAnswers } from "./answerParts.ts";
 import { textEntry, toolEntry } from "./conversationFixtures.ts";
-import { type DisplayItem, groupMessagesForDisplay } from "./groupMessagesForDisplay.ts";
+import { DisplayGrouping, type DisplayItem, groupMessagesForDisplay } from "./groupMessagesForDisplay.ts";
 
 const read = () => toolEntry("ReadFile");
 const edit = () => toolEntry("StrReplaceFile");
@@ -88,5 +89,144 @@ describe("groupMessagesForDisplay", () => {
   it("groups nothing when turned off", () => {
     const entries = [read(), read(), read(), edit(), edit()];
     expect(shape(groupMessagesForDisplay(entries, false))).toEqual(["m0", "m1", "m2", "m3", "m4"]);
+  });
+});
+
+describe("DisplayGrouping", () => {
+  const PART = 200;
+  const paragraphs = (count: number) =>
+    Array.from({ length: count }, (_, i) => `Paragraph ${i} ${"word ".repeat(12)}`).join("\n\n");
+  const user = textEntry("user", "go");
+  const [r1, r2, r3, e1, e2] = [read(), read(), read(), edit(), edit()];
+  const running = toolEntry("ReadFile", "input-available", {}, { id: "running-read" });
+  const finished = {
+    ...running,
+    toolCall: { ...(running.toolCall as ToolCallInfo), state: "output-available" as const },
+  };
+  const answer = textEntry("assistant", paragraphs(8), { id: "answer", isStreaming: true });
+  const grown = { ...answer, content: `${answer.content}\n\n${paragraphs(6)}` };
+  const done = { ...grown, isStreaming: false };
+  const text = textEntry("assistant", "done");
+
+  /** Everything an item shows: its kind, where it stands, and the very entries (or parts) it holds. */
+  const picture = (items: DisplayItem[]) =>
+    items.map((item) =>
+      item.kind === "message"
+        ? [
+            item.index,
+            item.message.content,
+            item.message.isStreaming,
+            item.part?.position,
+            item.part?.last,
+            item.part?.of ?? item.message,
+          ]
+        : [item.kind, item.index, item.id, ...item.messages],
+    );
+
+  it.each<[string, ChatMessage[][], boolean?]>([
+    [
+      "a third read joins the two before it",
+      [
+        [user, r1, r2],
+        [user, r1, r2, r3],
+      ],
+    ],
+    [
+      "a read that finishes joins its run",
+      [
+        [user, r1, r2, running],
+        [user, r1, r2, finished],
+      ],
+    ],
+    [
+      "a text after a roll-up leaves it whole",
+      [
+        [user, r1, r2, r3],
+        [user, r1, r2, r3, text],
+      ],
+    ],
+    [
+      "a changed entry inside a roll-up splits it",
+      [
+        [user, r1, r2, r3, e1],
+        [user, r1, text, r3, e1],
+      ],
+    ],
+    [
+      "edits after reads start their own run",
+      [
+        [r1, r2, r3],
+        [r1, r2, r3, e1],
+        [r1, r2, r3, e1, e2],
+      ],
+    ],
+    [
+      "the last entry taken away",
+      [
+        [user, r1, r2, r3, text],
+        [user, r1, r2, r3],
+        [user, r1, r2],
+      ],
+    ],
+    [
+      "the list cut to its last prompt",
+      [
+        [r1, r2, r3, user, text],
+        [user, text],
+      ],
+    ],
+    [
+      "another list altogether",
+      [
+        [user, r1, r2, r3],
+        [text, e1, e2],
+      ],
+    ],
+    [
+      "a long answer grows, then stops",
+      [
+        [user, answer],
+        [user, grown],
+        [user, grown, r1],
+        [user, done, r1],
+      ],
+    ],
+    [
+      "a long answer goes away and comes back",
+      [
+        [user, answer, text],
+        [user, text],
+        [user, answer, text],
+      ],
+    ],
+    [
+      "grouping turned off and on",
+      [
+        [user, r1, r2, r3],
+        [user, r1, r2, r3],
+        [user, r1, r2, r3, e1],
+      ],
+      true,
+    ],
+  ])("%s gives what grouping afresh gives", (_name, lists, toggles) => {
+    const grouping = new DisplayGrouping(PART);
+    lists.forEach((entries, step) => {
+      const enabled = toggles ? step % 2 === 1 : true;
+      const afresh = partLongAnswers(groupMessagesForDisplay(entries, enabled), new Map(), PART);
+      expect(picture(grouping.group(entries, enabled))).toEqual(picture(afresh));
+    });
+  });
+
+  it("keeps the items before a change and the parts of an answer that only grew", () => {
+    const grouping = new DisplayGrouping(PART);
+    const before = grouping.group([user, r1, r2, r3, text, answer], true);
+    expect(grouping.group([user, r1, r2, r3, text, answer], true)).toBe(before);
+    const after = grouping.group([user, r1, r2, r3, text, grown], true);
+    for (let at = 0; at < 3; at++) expect(after[at]).toBe(before[at]);
+    const firstPart = (items: DisplayItem[]) =>
+      items.find((item) => item.kind === "message" && item.part?.position === 0);
+    const partOf = (item: DisplayItem | undefined) => (item?.kind === "message" ? item.message : undefined);
+    expect(partOf(firstPart(after))).toBeDefined();
+    expect(partOf(firstPart(after))).toBe(partOf(firstPart(before)));
   });
 });

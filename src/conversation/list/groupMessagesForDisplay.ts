@@ -1,5 +1,11 @@
 import type { ChatMessage } from "../../engine/messageModel.ts";
-import type { AnswerPart } from "./answerParts.ts";
+import {
+  ANSWER_PART_CHARS,
+  type AnswerPart,
+  isLongAnswer,
+  type PartedAnswer,
+  partAnswer,
+} from "./answerParts.ts";
 
 export const ROLLUP_READ_TOOLS: ReadonlySet<string> = new Set([
   "ReadFile",
@@ -114,4 +120,109 @@ export function groupMessagesForDisplay(entries: readonly ChatMessage[], enabled
   }
   close();
   return items;
+}
+
+function itemEnd(item: DisplayItem): number {
+  return item.kind === "message" ? item.index + 1 : item.index + item.messages.length;
+}
+
+/**
+ * The display items of a list that changes mostly at its end, kept between calls: only the entries from
+ * the first changed one (and the run it may join) are grouped again, so a change to a long conversation
+ * costs about what the change touched. Long answers are drawn as their parts, as `partLongAnswers` does.
+ */
+export class DisplayGrouping {
+  /** The entries last grouped; written in place from the first change on. */
+  private readonly seen: ChatMessage[] = [];
+  private items: DisplayItem[] = [];
+  private enabled: boolean | undefined;
+  /** The last parts of each long answer by entry id, with where that entry stood. */
+  private readonly parted = new Map<string, { parts: PartedAnswer; index: number }>();
+
+  constructor(private readonly partSize = ANSWER_PART_CHARS) {}
+
+  group(entries: readonly ChatMessage[], enabled: boolean): DisplayItem[] {
+    let from = 0;
+    if (enabled === this.enabled) {
+      const shared = Math.min(this.seen.length, entries.length);
+      while (from < shared && this.seen[from] === entries[from]) from++;
+      if (from === entries.length && from === this.seen.length) return this.items;
+    }
+    this.enabled = enabled;
+
+    // The first item that holds a changed entry; the runs just before it may grow into it.
+    let low = 0;
+    let high = this.items.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (itemEnd(this.items[middle] as DisplayItem) > from) high = middle;
+      else low = middle + 1;
+    }
+    let keep = low;
+    while (keep > 0) {
+      const before = this.items[keep - 1] as DisplayItem;
+      if (before.kind === "message" && (!enabled || familyOf(before.message) === null)) break;
+      keep--;
+    }
+    const start = keep > 0 ? itemEnd(this.items[keep - 1] as DisplayItem) : 0;
+
+    const items = this.items.slice(0, keep);
+    const redone = new Set<string>();
+    const single = (message: ChatMessage, index: number) => {
+      if (!isLongAnswer(message, this.partSize)) {
+        items.push({ kind: "message", message, index });
+        return;
+      }
+      const parts = partAnswer(message, this.partSize, this.parted.get(message.id)?.parts);
+      this.parted.set(message.id, { parts, index });
+      redone.add(message.id);
+      parts.entries.forEach((part, position) => {
+        items.push({
+          kind: "message",
+          message: part,
+          index,
+          part: { of: message, position, last: position === parts.entries.length - 1 },
+        });
+      });
+    };
+
+    let family: Family | null = null;
+    let run: ChatMessage[] = [];
+    let runStart = 0;
+    const close = () => {
+      if (family === null) return;
+      const min = family === "read" ? ROLLUP_READ_MIN_RUN : ROLLUP_EDIT_MIN_RUN;
+      if (run.length >= min) {
+        const kind = family === "read" ? "rollup" : "editlist";
+        items.push({ kind, messages: run, index: runStart, id: `${family}-${(run[0] as ChatMessage).id}` });
+      } else {
+        for (let offset = 0; offset < run.length; offset++)
+          items.push({ kind: "message", message: run[offset] as ChatMessage, index: runStart + offset });
+      }
+      family = null;
+      run = [];
+    };
+    for (let index = start; index < entries.length; index++) {
+      const entry = entries[index] as ChatMessage;
+      const next = enabled ? familyOf(entry) : null;
+      if (next === null) {
+        close();
+        single(entry, index);
+        continue;
+      }
+      if (next !== family) {
+        close();
+        family = next;
+        runStart = index;
+      }
+      run.push(entry);
+    }
+    close();
+
+    for (const [id, { index }] of this.parted) if (index >= start && !redone.has(id)) this.parted.delete(id);
+    this.seen.length = entries.length;
+    for (let index = from; index < entries.length; index++) this.seen[index] = entries[index] as ChatMessage;
+    this.items = items;
+    return items;
+  }
 }

@@ -1,3 +1,4 @@
+import { matchingEntries } from "../../engine/matchingEntries.ts";
 import type { ChatMessage, ChatStatus } from "../../engine/messageModel.ts";
 import { type ActivityStatus, TOOL_ACTIVITY_TEXTS } from "./activityStatus.ts";
 
@@ -18,20 +19,23 @@ function toolDisplayName(title: string | undefined): string {
   return name || "Tool";
 }
 
-function findFromEnd(messages: readonly ChatMessage[], test: (message: ChatMessage) => boolean) {
-  for (let index = messages.length - 1; index >= 0; index -= 1) {
-    const message = messages[index];
-    if (message && test(message)) return message;
-  }
-  return undefined;
+const awaitingApprovals = matchingEntries(({ toolCall }) =>
+  Boolean(toolCall?.state === "approval-requested" && toolCall.approval && !toolCall.approval.resolved),
+);
+const runningCalls = matchingEntries(
+  ({ role, toolCall }) =>
+    role === "assistant" && (toolCall?.state === "input-streaming" || toolCall?.state === "input-available"),
+);
+
+function lastOf(messages: readonly ChatMessage[], matches: readonly number[]): ChatMessage | undefined {
+  const at = matches[matches.length - 1];
+  return at === undefined ? undefined : messages[at];
 }
 
 export function deriveActivityStatus(input: ActivityInput): ActivityStatus {
   const { chatStatus, messages } = input;
-  const awaitingApproval = findFromEnd(messages, ({ toolCall }) =>
-    Boolean(toolCall?.state === "approval-requested" && toolCall.approval && !toolCall.approval.resolved),
-  );
-  if (awaitingApproval) return { status: "waiting_input", description: "Waiting for approval..." };
+  if (awaitingApprovals(messages).length > 0)
+    return { status: "waiting_input", description: "Waiting for approval..." };
   if (input.isUploadingFiles) return { status: "processing", description: "Uploading files..." };
   if (chatStatus === "error") {
     return { status: "error", description: input.errorMessage || "An error occurred" };
@@ -41,12 +45,7 @@ export function deriveActivityStatus(input: ActivityInput): ActivityStatus {
   }
   if (chatStatus === "streaming") {
     if (input.isReplayingHistory) return { status: "processing", description: "Loading history..." };
-    const running = findFromEnd(
-      messages,
-      ({ role, toolCall }) =>
-        role === "assistant" &&
-        (toolCall?.state === "input-streaming" || toolCall?.state === "input-available"),
-    );
+    const running = lastOf(messages, runningCalls(messages));
     if (running) {
       const name = toolDisplayName(running.toolCall?.title);
       const text = Object.hasOwn(TOOL_ACTIVITY_TEXTS, name) ? TOOL_ACTIVITY_TEXTS[name] : undefined;

@@ -240,6 +240,10 @@ export class SessionStreamController {
   private frameRequested = false;
 
   constructor(private readonly deps: SessionStreamDeps) {
+    // One random stem and a count after it: as unique as a fresh id each, without its cost on every
+    // entry of a long replayed history.
+    let entryStem: string | undefined;
+    let entryCount = 0;
     this.folder = new EventFolder(this.figures, {
       now: () => deps.now(),
       setTodoItems: (items) => deps.setTodoItems(items),
@@ -248,7 +252,11 @@ export class SessionStreamController {
           ? deps.uploadFileUrl(this.baseUrl ?? deps.getServerBase(), this.sessionId, filename)
           : null,
       resultUploadAddress: (sessionId, path) => deps.uploadFileUrl(deps.getServerBase(), sessionId, path),
-      newEntryId: (prefix) => `${prefix}-${deps.newId()}`,
+      newEntryId: (prefix) => {
+        entryStem ??= deps.newId();
+        entryCount++;
+        return `${prefix}-${entryStem}-${entryCount.toString(36)}`;
+      },
     });
     this.snapshot = {
       ...this.state(),
