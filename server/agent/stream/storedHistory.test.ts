@@ -25,6 +25,22 @@ const ODD_RECORDS = [
   '{"type":"TurnBe',
 ];
 
+/** A new code session with no turns, kept in `dataDir`. */
+function storeEmptySession(store: SessionStore, dataDir: string, title: string) {
+  return store.create({
+    title,
+    work_dir: dataDir,
+    primary_root_id: "root-1",
+    roots: [{ root_id: "root-1", name: "data", path: dataDir }],
+    archived: false,
+    session_kind: "code",
+    turns: [],
+    pending_uploads: [],
+    plan_mode: false,
+    approved_for_session: [],
+  });
+}
+
 const harnesses: AgentHarness[] = [];
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -81,18 +97,7 @@ describe("a stored history with records that are not well-formed events", () => 
     const dataDir = mkdtempSync(join(tmpdir(), "zept-store-"));
     try {
       const store = new SessionStore(dataDir);
-      const good = store.create({
-        title: "Kept",
-        work_dir: dataDir,
-        primary_root_id: "root-1",
-        roots: [{ root_id: "root-1", name: "data", path: dataDir }],
-        archived: false,
-        session_kind: "code",
-        turns: [],
-        pending_uploads: [],
-        plan_mode: false,
-        approved_for_session: [],
-      });
+      const good = storeEmptySession(store, dataDir, "Kept");
       for (const odd of ["null", "[]", '{"session_id":"x","title":5}']) {
         const other = store.create({ ...good, title: "Odd" });
         rmSync(join(store.dirOf(other.session_id), "session.json"));
@@ -139,18 +144,7 @@ describe("a turn that fails inside the agent", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       const store = new SessionStore(dataDir);
-      const session = store.create({
-        title: "Failing",
-        work_dir: dataDir,
-        primary_root_id: "root-1",
-        roots: [{ root_id: "root-1", name: "data", path: dataDir }],
-        archived: false,
-        session_kind: "code",
-        turns: [],
-        pending_uploads: [],
-        plan_mode: false,
-        approved_for_session: [],
-      });
+      const session = storeEmptySession(store, dataDir, "Failing");
       const runtime = new SessionRuntime(session.session_id, {
         store,
         faults: new FaultPlan(),
