@@ -1,4 +1,5 @@
 import { getAuthToken } from "../api/serverAddress.ts";
+import { ProductMark } from "./ProductMark.tsx";
 import { ServerConnectionForm } from "./ServerConnectionForm.tsx";
 
 export const ACCESS_TOKEN_HEADING = "Connect to your Orvanta engine";
@@ -26,13 +27,7 @@ export function AccessTokenScreen() {
     >
       <div className="flex w-full max-w-sm flex-col gap-5">
         <div className="flex flex-col items-center gap-3 text-center">
-          <img
-            src={`${import.meta.env.BASE_URL}logo.png`}
-            alt=""
-            width={56}
-            height={56}
-            className="size-14 rounded-xl"
-          />
+          <ProductMark size={56} className="size-14 rounded-xl" />
           <h1 className="font-semibold text-xl">{ACCESS_TOKEN_HEADING}</h1>
           <p className="text-muted-foreground text-sm">
             {hadToken

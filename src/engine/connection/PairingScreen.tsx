@@ -5,6 +5,7 @@ import { ConnectionModeRadios } from "./ConnectionModeRadios.tsx";
 import type { ConnectionMode } from "./connectionMode.ts";
 import { connectWithCredentials } from "./connectWithCredentials.ts";
 import { fieldClass, labelClass, outlineButtonClass, primaryButtonClass } from "./formStyles.ts";
+import { ProductMark } from "./ProductMark.tsx";
 
 export const NOT_A_PAIRING_CODE = "That QR code isn't a Orvanta pairing code.";
 
@@ -89,13 +90,7 @@ export function PairingScreen({ onConnected, mode, onSelectMode, notice, scan }:
       ) : null}
       <div className="flex w-full max-w-md flex-col gap-6">
         <div className="flex flex-col items-center gap-3 text-center">
-          <img
-            src={`${import.meta.env.BASE_URL}logo.png`}
-            alt=""
-            width={56}
-            height={56}
-            className="size-14 rounded-xl"
-          />
+          <ProductMark size={56} className="size-14 rounded-xl" />
           <h1 className="font-semibold text-xl">Connect to Orvanta</h1>
           <p className="text-muted-foreground text-sm">
             This device runs the Orvanta app — point it at your Orvanta engine.

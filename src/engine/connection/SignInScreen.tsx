@@ -3,6 +3,7 @@ import { openExternal } from "../../platform/openExternal.ts";
 import { AccessTokenScreen } from "./AccessTokenScreen.tsx";
 import type { AuthContextValue } from "./AuthContext.tsx";
 import { isPendingLogin } from "./classifyAuthStatus.ts";
+import { ProductMark } from "./ProductMark.tsx";
 import { SignInOptionButton } from "./SignInOptionButton.tsx";
 
 const quietButton =
@@ -25,13 +26,7 @@ export function SignInScreen({ auth }: { auth: AuthContextValue }) {
       className="flex min-h-(--visual-viewport-height) items-center justify-center bg-background p-6 text-foreground"
     >
       <div className="flex w-full max-w-sm flex-col items-center gap-5 text-center">
-        <img
-          src={`${import.meta.env.BASE_URL}logo.png`}
-          alt=""
-          width={56}
-          height={56}
-          className="size-14 rounded-xl"
-        />
+        <ProductMark size={56} className="size-14 rounded-xl" />
         <div className="flex flex-col gap-1.5">
           <h1 className="font-semibold text-xl">
             {cloud ? "Sign in to Orvanta Cloud" : "Sign in to Orvanta"}

@@ -1,5 +1,6 @@
 import { ArrowUpIcon, FileIcon, ImageIcon, PlusIcon, XIcon } from "lucide-react";
 import { type ClipboardEvent, type DragEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { ProductMark } from "../../engine/connection/ProductMark.tsx";
 import { newId } from "../../platform/ids.ts";
 import { Button } from "../../ui/kit/Button.tsx";
 import {
@@ -26,7 +27,6 @@ import {
   TOOL_ITEMS,
 } from "./composerMenus.ts";
 import type { HeroScope, WorkspaceOption } from "./HeroScope.ts";
-import { assetUrl } from "./homeText.ts";
 import { LocationPicker } from "./LocationPicker.tsx";
 import { ModelPicker } from "./ModelPicker.tsx";
 import { shouldStartOnEnter } from "./shouldStartOnEnter.ts";
@@ -174,7 +174,7 @@ export function HomeComposer({
     >
       <div className="flex w-full max-w-2xl flex-col gap-3">
         <header data-slot="home-hero" className="mb-4 hidden flex-col items-center gap-2 text-center lg:flex">
-          <img src={assetUrl("logo.png")} alt="" width={44} height={44} className="size-11" />
+          <ProductMark size={44} className="size-11" />
           <h1 className="font-semibold text-2xl">Orvanta Zept</h1>
           <p className="text-muted-foreground text-sm">Your terminal coding agent — now with a face.</p>
         </header>

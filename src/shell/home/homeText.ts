@@ -9,8 +9,3 @@ export function baseName(path: string): string {
 export function shortModelName(name: string): string {
   return name.slice(name.lastIndexOf("/") + 1);
 }
-
-/** A static file served beside the page. */
-export function assetUrl(fileName: string): string {
-  return `./${fileName}`;
-}

@@ -1,5 +1,6 @@
 import { MenuIcon } from "lucide-react";
 import type { Ref } from "react";
+import { ProductMark } from "../../engine/connection/ProductMark.tsx";
 import { Button } from "../../ui/kit/Button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/kit/Tooltip.tsx";
 
@@ -26,13 +27,7 @@ export function NarrowTopBar({ onOpenMenu, menuButtonRef }: NarrowTopBarProps) {
           </TooltipTrigger>
           <TooltipContent>Open menu</TooltipContent>
         </Tooltip>
-        <img
-          src={`${import.meta.env.BASE_URL}logo.png`}
-          alt=""
-          width={18}
-          height={18}
-          className="size-[18px]"
-        />
+        <ProductMark size={18} className="size-[18px]" />
         <span className="font-semibold text-sm">Orvanta Zept</span>
       </div>
     </header>

@@ -1,5 +1,6 @@
 import { PanelLeftClose, Search, X } from "lucide-react";
 import type { KeyboardEvent } from "react";
+import { ProductMark } from "../../engine/connection/ProductMark.tsx";
 import type { SessionType } from "../sessions/sessionTypes.ts";
 import { useSessionSearch } from "../sessions/useSessionSearch.ts";
 import type { SidebarGroup } from "../workspaces/sidebarTypes.ts";
@@ -74,7 +75,7 @@ export function Sidebar(props: SidebarProps) {
           onClick={props.onGoHome}
           className="flex h-8 min-w-0 flex-1 items-center gap-2 rounded-md px-1 text-left font-semibold text-sm outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring/50"
         >
-          <img src={`${import.meta.env.BASE_URL}logo.png`} alt="" className="size-5 shrink-0" />
+          <ProductMark className="size-5 shrink-0" />
           <span className="truncate">Orvanta Zept</span>
         </button>
         {props.onCollapse && (

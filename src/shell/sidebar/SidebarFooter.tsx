@@ -2,6 +2,7 @@ import { HelpCircle, LogOut, Settings } from "lucide-react";
 import { Fragment, useContext, useEffect, useRef, useState } from "react";
 import { APP_VERSION } from "../../engine/appVersion.ts";
 import { AuthContext } from "../../engine/connection/AuthContext.tsx";
+import { ProductMark } from "../../engine/connection/ProductMark.tsx";
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -51,7 +52,7 @@ export function SidebarFooter({ onOpenSettings }: SidebarFooterProps) {
       {account?.avatar ? (
         <img src={account.avatar} alt="" className="size-[22px] shrink-0 rounded-full object-cover" />
       ) : (
-        <img src={`${import.meta.env.BASE_URL}logo.png`} alt="" className="size-[22px] shrink-0" />
+        <ProductMark className="size-[22px] shrink-0" />
       )}
       <div className="flex min-w-0 flex-1 flex-col leading-tight">
         <span data-slot="sidebar-footer-name" className="truncate font-medium text-sm">
