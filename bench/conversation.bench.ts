@@ -8,8 +8,7 @@ import { chromium, type Page } from "playwright";
 import { build } from "vite";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING_HELP, findChromium } from "../scripts/chromium.mjs";
 import { buildAgentServer, listeningPort } from "../server/agent/app.ts";
-import { EventFolder } from "../src/engine/stream/EventFolder.ts";
-import { makeId } from "../src/platform/ids.ts";
+import { replayFolder } from "./replayFolder.ts";
 
 const NAME = "conversation";
 const root = resolve(import.meta.dirname, "..");
@@ -150,24 +149,7 @@ function closingTurn(): WireEvent[] {
 
 /** Entries the client makes of these events, counted with its own folding. */
 function entriesOf(events: readonly WireEvent[]): number {
-  const folder = new EventFolder(
-    {
-      status: "submitted",
-      isAwaitingFirstResponse: false,
-      cancelPending: false,
-      contextUsage: 0,
-      tokenUsage: null,
-      planMode: false,
-      hadLiveTurn: false,
-    },
-    {
-      now: () => 0,
-      setTodoItems: () => {},
-      userUploadAddress: () => null,
-      resultUploadAddress: (sessionId, path) => `/api/sessions/${sessionId}/uploads/${path}`,
-      newEntryId: makeId,
-    },
-  );
+  const folder = replayFolder();
   for (const item of events) folder.handleStreamEvent(item, true);
   return folder.takeList().length;
 }
@@ -424,16 +406,7 @@ async function stream(
   traceTo?: string,
 ): Promise<{ frameMs: number; longestTaskMs: number }> {
   const cdp = await page.context().newCDPSession(page);
-  const tracer = traceTo ? page.context().browser() : null;
-  await tracer?.startTracing(page, {
-    path: traceTo,
-    categories: [
-      "devtools.timeline",
-      "disabled-by-default-devtools.timeline",
-      "v8.execute",
-      "blink.user_timing",
-    ],
-  });
+  const tracer = await startTrace(page, traceTo);
   await cdp.send("Performance.enable");
   if (profileTo) {
     await cdp.send("Profiler.enable");

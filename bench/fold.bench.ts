@@ -1,7 +1,6 @@
 // Replays generated histories through the event folding, against JSON.parse of the same frames as the
 // floor every client pays. The ratio should stay flat as the history grows.
-import { EventFolder, type StreamFigures } from "../src/engine/stream/EventFolder.ts";
-import { makeId } from "../src/platform/ids.ts";
+import { replayFolder } from "./replayFolder.ts";
 
 const NAME = "fold";
 const SIZES = [1_000, 10_000, 50_000];
@@ -64,22 +63,7 @@ interface Timing {
 }
 
 function replay(turns: number): Timing {
-  const figures: StreamFigures = {
-    status: "submitted",
-    isAwaitingFirstResponse: false,
-    cancelPending: false,
-    contextUsage: 0,
-    tokenUsage: null,
-    planMode: false,
-    hadLiveTurn: false,
-  };
-  const folder = new EventFolder(figures, {
-    now: () => 0,
-    setTodoItems: () => {},
-    userUploadAddress: () => null,
-    resultUploadAddress: (sessionId, path) => `/api/sessions/${sessionId}/uploads/${path}`,
-    newEntryId: makeId,
-  });
+  const folder = replayFolder();
   let parseNs = 0n;
   let foldNs = 0n;
   for (let first = 0; first < turns; first += CHUNK) {
