@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { previewReach } from "./previewReach.ts";
 import { expect, idle, sendPrompt, test } from "./sessions.ts";
 
 // A page whose scripts, form and alert must run in the preview; what they do shows in its text.
@@ -77,22 +78,6 @@ test("the HTML preview runs its scripts, form and alerts under the built page's 
   await expect(preview.locator("#alert-out")).toHaveText("alerted");
 
   const previewFrame = page.frames().find((candidate) => candidate.url().endsWith("/html-preview.html"));
-  const reach = await previewFrame?.evaluate(() => {
-    const tries: string[] = [];
-    for (const attempt of [
-      () => window.parent.localStorage.length,
-      () => window.parent.document.title,
-      () => window.top?.location.href,
-      () => localStorage.length,
-      () => document.cookie,
-    ]) {
-      try {
-        tries.push(String(attempt()));
-      } catch {
-        tries.push("blocked");
-      }
-    }
-    return tries;
-  });
-  expect(reach).toEqual(["blocked", "blocked", "blocked", "blocked", "blocked"]);
+  const reach = await previewReach(previewFrame);
+  expect(reach).toEqual(Array(7).fill("blocked"));
 });

@@ -7,6 +7,7 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build, type InlineConfig, type PreviewServer, preview } from "vite";
 import { expect, test } from "./fixtures.ts";
+import { previewReach } from "./previewReach.ts";
 
 // The rendering fixture page is a small Vite project of its own, built for production so that it runs
 // under the page's content security policy.
@@ -178,24 +179,8 @@ test("the HTML preview runs in an opaque sandbox that cannot reach the page", as
   await expect(page.frameLocator("iframe[title='HTML preview']").locator("#hello")).toHaveText(
     "Hello from the preview",
   );
-  const reach = await page.frames()[1]?.evaluate(() => {
-    const tries: string[] = [];
-    for (const attempt of [
-      () => window.parent.localStorage.getItem("zept-secret"),
-      () => window.parent.document.title,
-      () => window.top?.location.href,
-      () => localStorage.getItem("zept-secret"),
-      () => document.cookie,
-    ]) {
-      try {
-        tries.push(String(attempt()));
-      } catch {
-        tries.push("blocked");
-      }
-    }
-    return tries;
-  });
-  expect(reach).toEqual(["blocked", "blocked", "blocked", "blocked", "blocked"]);
+  const reach = await previewReach(page.frames()[1]);
+  expect(reach).toEqual(Array(7).fill("blocked"));
 });
 
 test("attachments preview their content and open or save by kind", async ({ page }) => {
