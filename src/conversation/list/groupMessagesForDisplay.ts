@@ -70,10 +70,49 @@ function familyOf(entry: ChatMessage): Family | null {
   return null;
 }
 
-function pushSingles(items: DisplayItem[], run: ChatMessage[], start: number): void {
-  for (let offset = 0; offset < run.length; offset++) {
-    items.push({ kind: "message", message: run[offset] as ChatMessage, index: start + offset });
+/**
+ * Walks `entries` from `start`, folding each long enough run of finished reads or of finished edits into
+ * a group and handing every other entry to `single`. Short runs stay as plain entries.
+ */
+function foldRuns(
+  entries: readonly ChatMessage[],
+  start: number,
+  enabled: boolean,
+  items: DisplayItem[],
+  single: (message: ChatMessage, index: number) => void,
+): void {
+  let family: Family | null = null;
+  let run: ChatMessage[] = [];
+  let runStart = 0;
+  const close = () => {
+    if (family === null) return;
+    const min = family === "read" ? ROLLUP_READ_MIN_RUN : ROLLUP_EDIT_MIN_RUN;
+    if (run.length >= min) {
+      const kind = family === "read" ? "rollup" : "editlist";
+      items.push({ kind, messages: run, index: runStart, id: `${family}-${(run[0] as ChatMessage).id}` });
+    } else {
+      for (let offset = 0; offset < run.length; offset++)
+        items.push({ kind: "message", message: run[offset] as ChatMessage, index: runStart + offset });
+    }
+    family = null;
+    run = [];
+  };
+  for (let index = start; index < entries.length; index++) {
+    const entry = entries[index] as ChatMessage;
+    const next = enabled ? familyOf(entry) : null;
+    if (next === null) {
+      close();
+      single(entry, index);
+      continue;
+    }
+    if (next !== family) {
+      close();
+      family = next;
+      runStart = index;
+    }
+    run.push(entry);
   }
+  close();
 }
 
 /** Folds runs of finished reads and of finished edits into groups; one pass, in conversation order. */
@@ -85,40 +124,9 @@ export function groupMessagesForDisplay(entries: readonly ChatMessage[], enabled
     }
     return items;
   }
-  let family: Family | null = null;
-  let run: ChatMessage[] = [];
-  let runStart = 0;
-
-  const close = () => {
-    if (family === null) return;
-    const first = run[0] as ChatMessage;
-    const min = family === "read" ? ROLLUP_READ_MIN_RUN : ROLLUP_EDIT_MIN_RUN;
-    if (run.length >= min) {
-      const kind = family === "read" ? "rollup" : "editlist";
-      items.push({ kind, messages: run, index: runStart, id: `${family}-${first.id}` });
-    } else {
-      pushSingles(items, run, runStart);
-    }
-    family = null;
-    run = [];
-  };
-
-  for (let index = 0; index < entries.length; index++) {
-    const entry = entries[index] as ChatMessage;
-    const next = familyOf(entry);
-    if (next === null) {
-      if (family !== null) close();
-      items.push({ kind: "message", message: entry, index });
-      continue;
-    }
-    if (next !== family) {
-      close();
-      family = next;
-      runStart = index;
-    }
-    run.push(entry);
-  }
-  close();
+  foldRuns(entries, 0, true, items, (message, index) => {
+    items.push({ kind: "message", message, index });
+  });
   return items;
 }
 
@@ -186,38 +194,7 @@ export class DisplayGrouping {
       });
     };
 
-    let family: Family | null = null;
-    let run: ChatMessage[] = [];
-    let runStart = 0;
-    const close = () => {
-      if (family === null) return;
-      const min = family === "read" ? ROLLUP_READ_MIN_RUN : ROLLUP_EDIT_MIN_RUN;
-      if (run.length >= min) {
-        const kind = family === "read" ? "rollup" : "editlist";
-        items.push({ kind, messages: run, index: runStart, id: `${family}-${(run[0] as ChatMessage).id}` });
-      } else {
-        for (let offset = 0; offset < run.length; offset++)
-          items.push({ kind: "message", message: run[offset] as ChatMessage, index: runStart + offset });
-      }
-      family = null;
-      run = [];
-    };
-    for (let index = start; index < entries.length; index++) {
-      const entry = entries[index] as ChatMessage;
-      const next = enabled ? familyOf(entry) : null;
-      if (next === null) {
-        close();
-        single(entry, index);
-        continue;
-      }
-      if (next !== family) {
-        close();
-        family = next;
-        runStart = index;
-      }
-      run.push(entry);
-    }
-    close();
+    foldRuns(entries, start, enabled, items, single);
 
     for (const [id, { index }] of this.parted) if (index >= start && !redone.has(id)) this.parted.delete(id);
     this.seen.length = entries.length;
