@@ -75,6 +75,10 @@ async function openPicker(props: Partial<WorkspacePickerDialogProps> & { onClose
   return { user, onConfirm: (props.onConfirm as typeof onConfirm | undefined) ?? onConfirm };
 }
 
+/** The picker as it opens to edit a saved workspace's roots. */
+const openWorkspaceEditor = (props: Parameters<typeof openPicker>[0]) =>
+  openPicker({ mode: "multiple", intent: "edit", ...props });
+
 const flush = () => act(async () => {});
 const dialog = () => screen.getByRole("dialog");
 const folderRow = (name: string) =>
@@ -262,9 +266,7 @@ describe("building a workspace", () => {
       { root_id: "b", name: "B", path: "/b" },
       { root_id: "c", name: "C", path: "/c" },
     ];
-    const { user } = await openPicker({
-      mode: "multiple",
-      intent: "edit",
+    const { user } = await openWorkspaceEditor({
       minimumRoots: 1,
       initialRoots,
       initialPrimaryRootId: "b",
@@ -315,9 +317,7 @@ describe("building a workspace", () => {
     ["another root leaves the primary alone", "a", "b", ["a*", "c"]],
   ])("removing: %s", async (_name, primary, removed, expected) => {
     const initialRoots = ["a", "b", "c"].map((id) => ({ root_id: id, name: id, path: `/${id}` }));
-    const { user } = await openPicker({
-      mode: "multiple",
-      intent: "edit",
+    const { user } = await openWorkspaceEditor({
       initialRoots,
       initialPrimaryRootId: primary,
       initialWorkspaceName: "W",
@@ -331,9 +331,7 @@ describe("building a workspace", () => {
   });
 
   it("shows overlapping saved roots at once and saves only after one is removed", async () => {
-    const { user, onConfirm } = await openPicker({
-      mode: "multiple",
-      intent: "edit",
+    const { user, onConfirm } = await openWorkspaceEditor({
       minimumRoots: 1,
       initialRoots: [
         { root_id: "x", name: "work", path: "/work" },
@@ -360,9 +358,7 @@ describe("building a workspace", () => {
 
   it("shows the folders loading, not a failure, while overlapping saved roots wait for their first listing", async () => {
     const listing = deferred<BrowseListing>();
-    await openPicker({
-      mode: "multiple",
-      intent: "edit",
+    await openWorkspaceEditor({
       initialRoots: [
         { root_id: "x", name: "work", path: "/work" },
         { root_id: "y", name: "app", path: "/work/app" },
@@ -386,9 +382,7 @@ describe("building a workspace", () => {
       .mockRejectedValueOnce(new Error("name taken"))
       .mockReturnValueOnce(saving.promise);
     const onClosed = vi.fn();
-    const { user } = await openPicker({
-      mode: "multiple",
-      intent: "edit",
+    const { user } = await openWorkspaceEditor({
       initialRoots: [{ root_id: "x", name: "work", path: "/work" }],
       initialWorkspaceName: "Team",
       browseDirectory: async (path) => ({ path, dirs: [] }),
@@ -424,9 +418,7 @@ describe("building a workspace", () => {
 describe("keyboard use", () => {
   it("moves the primary root with the arrow keys, opens folders with Enter and closes on Escape", async () => {
     const onClosed = vi.fn();
-    const { user } = await openPicker({
-      mode: "multiple",
-      intent: "edit",
+    const { user } = await openWorkspaceEditor({
       initialRoots: [
         { root_id: "a", name: "A", path: "/a" },
         { root_id: "b", name: "B", path: "/b" },
