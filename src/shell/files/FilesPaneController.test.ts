@@ -49,6 +49,21 @@ function setUp(
   };
 }
 
+/** The pane with a.ts open, where the editing cases begin. */
+async function withFileOpen(options?: Parameters<typeof setUp>[0]) {
+  const pane = setUp(options);
+  await flush();
+  await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
+  return pane;
+}
+
+/** Holds the pane's next save until the returned answer is settled. */
+function holdNextSave(pane: ReturnType<typeof setUp>) {
+  const answer = deferred<FileSaveResult>();
+  pane.api.saveWorkspaceFile.mockImplementationOnce(() => answer.promise);
+  return answer;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -152,9 +167,7 @@ describe("opening files", () => {
   });
 
   it("offers the HEAD text only for a text file in a git repository and turns diff view off on the next open", async () => {
-    const pane = setUp();
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
+    const pane = await withFileOpen();
     expect(pane.state().diffOriginal).toBe("head");
     pane.controller.toggleDiffView();
     expect(pane.state().diffView).toBe(true);
@@ -190,11 +203,9 @@ describe("opening files", () => {
 
 describe("saving", () => {
   it("auto-saves once, 800 ms after the last keystroke, then bases the next save on the answer's hash", async () => {
-    const pane = setUp({
+    const pane = await withFileOpen({
       storage: memoryStorage({ "zept-fs-autosave": "1" }),
     });
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
     for (const text of ["o", "on", "one!", "one!!"]) {
       pane.controller.setEditorText(text);
       await vi.advanceTimersByTimeAsync(799);
@@ -212,9 +223,7 @@ describe("saving", () => {
   });
 
   it("does not auto-save while the switch is off, and stores the switch when it flips", async () => {
-    const pane = setUp();
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
+    const pane = await withFileOpen();
     pane.controller.setEditorText("edited");
     await vi.advanceTimersByTimeAsync(5000);
     expect(pane.saves).toEqual([]);
@@ -225,11 +234,8 @@ describe("saving", () => {
   });
 
   it("shares one save among callers while it is in flight and keeps edits typed meanwhile dirty", async () => {
-    const pane = setUp({ storage: memoryStorage({ "zept-fs-autosave": "1" }) });
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
-    const answer = deferred<FileSaveResult>();
-    pane.api.saveWorkspaceFile.mockImplementationOnce(() => answer.promise);
+    const pane = await withFileOpen({ storage: memoryStorage({ "zept-fs-autosave": "1" }) });
+    const answer = holdNextSave(pane);
     pane.controller.setEditorText("first");
     const fromKey = pane.controller.save();
     pane.controller.setEditorText("first and more");
@@ -248,11 +254,8 @@ describe("saving", () => {
   });
 
   it("answers the guard false when the save after a joined one fails, and stays registered", async () => {
-    const pane = setUp();
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
-    const answer = deferred<FileSaveResult>();
-    pane.api.saveWorkspaceFile.mockImplementationOnce(() => answer.promise);
+    const pane = await withFileOpen();
+    const answer = holdNextSave(pane);
     pane.controller.setEditorText("first");
     void pane.controller.save();
     pane.controller.setEditorText("first and more");
@@ -265,9 +268,7 @@ describe("saving", () => {
   });
 
   it("shows a conflict, pauses auto-save and overwrites with the disk's hash, or the old one when none came", async () => {
-    const pane = setUp({ storage: memoryStorage({ "zept-fs-autosave": "1" }) });
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
+    const pane = await withFileOpen({ storage: memoryStorage({ "zept-fs-autosave": "1" }) });
     for (const [currentHash, expectedBase] of [
       ["disk-hash", "disk-hash"],
       [undefined, "hash:one"],
@@ -297,9 +298,7 @@ describe("saving", () => {
 
   it("reloads the disk's text over the edits after a conflict", async () => {
     const disk = { "a.ts": "one" };
-    const pane = setUp({ disk });
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
+    const pane = await withFileOpen({ disk });
     pane.controller.setEditorText("mine");
     disk["a.ts"] = "theirs";
     pane.api.saveWorkspaceFile.mockRejectedValueOnce(new FsConflictError("hash:theirs"));
@@ -315,9 +314,7 @@ describe("saving", () => {
   });
 
   it("reports any other failure as a toast and keeps the edits dirty", async () => {
-    const pane = setUp();
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
+    const pane = await withFileOpen();
     pane.controller.setEditorText("mine");
     pane.api.saveWorkspaceFile.mockRejectedValueOnce(new Error("save 500"));
     await expect(pane.controller.save()).resolves.toBe(false);
@@ -326,11 +323,8 @@ describe("saving", () => {
   });
 
   it("discards after a save in flight, back to the text last saved", async () => {
-    const pane = setUp();
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
-    const answer = deferred<FileSaveResult>();
-    pane.api.saveWorkspaceFile.mockImplementationOnce(() => answer.promise);
+    const pane = await withFileOpen();
+    const answer = holdNextSave(pane);
     pane.controller.setEditorText("saved");
     void pane.controller.save();
     pane.controller.setEditorText("saved, then more");
@@ -350,9 +344,7 @@ describe("the unsaved-changes guard", () => {
   });
 
   it("registers the open file while dirty with its root's name, and removes it when clean or gone", async () => {
-    const pane = setUp({ getSession: async () => session([root("r1")]) });
-    await flush();
-    await pane.controller.openFile({ rootId: "r1", path: "a.ts" });
+    const pane = await withFileOpen({ getSession: async () => session([root("r1")]) });
     expect(pane.sources.size).toBe(0);
     pane.controller.setEditorText("edited");
     expect(pane.sources.get("open-files")?.label).toBe("“r1-name: a.ts”");
