@@ -2,8 +2,8 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import "../../ui/kit/kitTestStyles.ts";
+import { approvalEntry } from "../../engine/approvalFixtures.ts";
 import { ApprovalDialog } from "./ApprovalDialog.tsx";
-import { approvalEntry } from "./dockFixtures.ts";
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { approvalEntry } from "../../engine/approvalFixtures.ts";
 import type { ApprovalResponse, ChatMessage } from "../../engine/messageModel.ts";
 import { ApprovalDialog, type ApprovalDialogProps } from "./ApprovalDialog.tsx";
 import { approvalSourceTag } from "./approvalSourceTag.ts";
-import { approvalEntry } from "./dockFixtures.ts";
 
 type Respond = (id: string, response: ApprovalResponse, feedback?: string) => Promise<unknown>;
 

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "../../engine/api/records.ts";
+import { approvalEntry } from "../../engine/approvalFixtures.ts";
 import type { ApprovalResponse, ChatMessage, QuestionAnswers } from "../../engine/messageModel.ts";
 import { PromptInputProvider } from "../../ui/kit/PromptInputProvider.tsx";
 import { toast } from "../../ui/kit/Toaster.tsx";
-import { approvalEntry, colours, questionEntry } from "../docks/dockFixtures.ts";
+import { colours, questionEntry } from "../docks/dockFixtures.ts";
 import { ChatWorkspace, type ChatWorkspaceProps } from "./ChatWorkspace.tsx";
 
 const suggestions = vi.hoisted(() => ({ list: [] as string[], dismiss: vi.fn() }));

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { approvalEntry } from "../../engine/approvalFixtures.ts";
 import type { DisplayBlock } from "../../engine/messageModel.ts";
 import { DisplayBlockList, DisplayBlockView } from "./DisplayBlockView.tsx";
 import { McpContent } from "./McpContent.tsx";
@@ -280,28 +281,14 @@ describe("malformed blocks from a tool server", () => {
   ])("%s keeps the card, its approval box and the sound parts", async (_, block, shown) => {
     render(
       <MessageBody
-        message={{
-          id: "m1",
-          role: "assistant",
-          variant: "tool",
-          toolCall: {
-            title: "Shell",
-            type: "tool-call",
-            state: "approval-requested",
+        message={approvalEntry(
+          "ap",
+          { action: "run", description: "" },
+          {
             input: { command: "ls" },
             display: [block as DisplayBlock, { type: "brief", text: "sibling block" }],
-            approval: {
-              id: "ap",
-              action: "run",
-              description: "",
-              sender: "Shell",
-              submitted: false,
-              resolved: false,
-              sourceKind: null,
-              sourceDescription: null,
-            },
           },
-        }}
+        )}
         pendingApprovalMap={{}}
         canRespondToApproval
         blocksExpanded
