@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatMessage } from "../messageModel.ts";
 import { EventFolder, type StreamFigures } from "./EventFolder.ts";
+import { freshStreamFigures } from "./freshStreamFigures.ts";
 
 const SESSION = "0f8fad5b-d9cb-469f-a165-70867728950e";
 
@@ -13,15 +14,7 @@ beforeEach(() => {
   now = 1_000_000;
   let ids = 0;
   todo = vi.fn<(items: unknown[]) => void>();
-  figures = {
-    status: "streaming",
-    isAwaitingFirstResponse: false,
-    cancelPending: false,
-    contextUsage: 0,
-    tokenUsage: null,
-    planMode: false,
-    hadLiveTurn: false,
-  };
+  figures = freshStreamFigures("streaming");
   folder = new EventFolder(figures, {
     now: () => now,
     setTodoItems: todo,

@@ -15,6 +15,7 @@ import type {
   SlashCommand,
 } from "../messageModel.ts";
 import { EventFolder, type StreamFigures } from "./EventFolder.ts";
+import { freshStreamFigures } from "./freshStreamFigures.ts";
 import { PromptNotSentError } from "./PromptNotSentError.ts";
 import { PromptTooLargeError } from "./PromptTooLargeError.ts";
 import { SessionModeTimeoutError } from "./SessionModeTimeoutError.ts";
@@ -190,15 +191,7 @@ function inlineErrorOf(value: unknown): InlineError | null {
 }
 
 export class SessionStreamController {
-  private readonly figures: StreamFigures = {
-    status: "ready",
-    isAwaitingFirstResponse: false,
-    cancelPending: false,
-    contextUsage: 0,
-    tokenUsage: null,
-    planMode: false,
-    hadLiveTurn: false,
-  };
+  private readonly figures: StreamFigures = freshStreamFigures("ready");
   private readonly folder: EventFolder;
   private isConnected = false;
   private error: Error | null = null;
