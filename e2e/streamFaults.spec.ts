@@ -21,12 +21,14 @@ function expectOnlyStreamErrors(problems: { consoleErrors: string[] }) {
   expect(rest).toEqual([]);
 }
 
+// Every case here breaks the connection on purpose.
+test.afterEach(({ problems }) => expectOnlyStreamErrors(problems));
+
 test("a prompt queued before the socket drops mid-turn waits for that turn to finish", async ({
   page,
   request,
   serverURL,
   session,
-  problems,
 }) => {
   await fault(request, serverURL, { session_id: session.id, drop_at_frame: 3, delay_ms: 1_000 });
   await sendPrompt(page, "please edit the demo file");
@@ -47,7 +49,6 @@ test("a prompt queued before the socket drops mid-turn waits for that turn to fi
   // It went out as the next turn, after the first one's answer, not into the middle of it.
   const text = await log.innerText();
   expect(text.indexOf("then say hello")).toBeGreaterThan(text.lastIndexOf("reviewed"));
-  expectOnlyStreamErrors(problems);
 });
 
 test("a prompt lost with its socket comes back to the message box with an error", async ({
@@ -55,7 +56,6 @@ test("a prompt lost with its socket comes back to the message box with an error"
   request,
   serverURL,
   session,
-  problems,
 }) => {
   await fault(request, serverURL, { session_id: session.id, drop_on_prompt: true });
   await composer(page).fill("lost words");
@@ -67,14 +67,12 @@ test("a prompt lost with its socket comes back to the message box with an error"
   await composer(page).press("Enter");
   await expect(page.getByRole("log").getByText("lost words", { exact: true })).toBeVisible();
   await expect(composer(page)).toHaveValue("");
-  expectOnlyStreamErrors(problems);
 });
 
 test("a session that never gets ready says so, offers to try again and keeps the queue", async ({
   page,
   request,
   serverURL,
-  problems,
 }) => {
   test.setTimeout(40_000);
   const id = await createSession(request, serverURL, makeFolder());
@@ -86,7 +84,6 @@ test("a session that never gets ready says so, offers to try again and keeps the
   await toastBox.getByRole("button", { name: "Try again" }).click();
   await expect(idle(page)).toBeVisible();
   await sendPrompt(page, "notice");
-  expectOnlyStreamErrors(problems);
 });
 
 for (const code of [4004, 4029]) {
@@ -95,7 +92,6 @@ for (const code of [4004, 4029]) {
     request,
     serverURL,
     session,
-    problems,
   }) => {
     await fault(request, serverURL, {
       session_id: session.id,
@@ -112,6 +108,5 @@ for (const code of [4004, 4029]) {
     const row = page.getByRole("complementary").locator('[aria-current="true"]');
     await expect(row).toHaveText(/New session/);
     await expect(row.getByRole("status", { name: "Running" })).toHaveCount(0, { timeout: 6_000 });
-    expectOnlyStreamErrors(problems);
   });
 }
