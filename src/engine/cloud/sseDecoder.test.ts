@@ -10,6 +10,22 @@ function feedAll(pieces: (string | Uint8Array)[]): { fed: SseEvent[][]; ended: S
   return { fed, ended: decoder.end() };
 }
 
+/** `whole` cut into consecutive pieces at the given points, each taken modulo one past its length. */
+function cutAt<T extends { length: number; slice(start: number, end?: number): T }>(
+  whole: T,
+  cuts: readonly number[],
+): T[] {
+  const points = [...new Set(cuts.map((cut) => cut % (whole.length + 1)))].sort((a, b) => a - b);
+  const pieces: T[] = [];
+  let start = 0;
+  for (const point of points) {
+    pieces.push(whole.slice(start, point));
+    start = point;
+  }
+  pieces.push(whole.slice(start));
+  return pieces;
+}
+
 describe("SseDecoder", () => {
   it.each([
     ["a CR LF pair split between pieces", ["data: a\r", "\n\r\ndata: b\r\n\r\n"], ["a", "b"]],
@@ -76,15 +92,7 @@ describe("SseDecoder", () => {
       fc.property(stream, fc.array(fc.nat(), { maxLength: 12 }), (text, cuts) => {
         const all = bytes(text);
         const whole = feedAll([all]);
-        const points = [...new Set(cuts.map((cut) => cut % (all.length + 1)))].sort((a, b) => a - b);
-        const pieces: Uint8Array[] = [];
-        let start = 0;
-        for (const point of points) {
-          pieces.push(all.slice(start, point));
-          start = point;
-        }
-        pieces.push(all.slice(start));
-        const split = feedAll(pieces);
+        const split = feedAll(cutAt(all, cuts));
         expect([...split.fed.flat(), ...split.ended]).toEqual([...whole.fed.flat(), ...whole.ended]);
       }),
       { numRuns: 300 },
@@ -142,14 +150,7 @@ describe("SseDecoder", () => {
     const stream = fc.array(token, { maxLength: 60 }).map((tokens) => tokens.join(""));
     fc.assert(
       fc.property(stream, fc.array(fc.nat(), { maxLength: 10 }), (text, cuts) => {
-        const points = [...new Set(cuts.map((cut) => cut % (text.length + 1)))].sort((a, b) => a - b);
-        const pieces: string[] = [];
-        let start = 0;
-        for (const point of points) {
-          pieces.push(text.slice(start, point));
-          start = point;
-        }
-        pieces.push(text.slice(start));
+        const pieces = cutAt(text, cuts);
         const { fed, ended } = feedAll(pieces);
         expect([...fed, ended]).toEqual(literal(pieces));
       }),
