@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Route } from "@playwright/test";
-import { END_KEY, openAndAppend, openFilesPane } from "./filesPage.ts";
+import { END_KEY, openAndAppend, openFileInPane } from "./filesPage.ts";
 import { expect, idle, sendPrompt, test } from "./sessions.ts";
 
 test("saving from the close dialog while an auto-save is out keeps what was typed after it", async ({
@@ -24,12 +24,7 @@ test("saving from the close dialog while an auto-save is out keeps what was type
     });
   });
 
-  const pane = await openFilesPane(page);
-  await pane
-    .getByRole("navigation", { name: "Workspace files" })
-    .getByRole("button", { name: "notes.txt" })
-    .click();
-  await expect(pane.getByRole("code")).toContainText("first line");
+  const pane = await openFileInPane(page, "notes.txt", "first line");
   await pane.getByRole("button", { name: "Auto Save" }).click();
   await expect(pane.getByRole("button", { name: "Auto Save" })).toHaveAttribute("aria-pressed", "true");
   await pane.getByRole("textbox", { name: "Editor content" }).focus();

@@ -9,12 +9,18 @@ export async function openFilesPane(page: Page) {
   return page.getByRole("region", { name: "Files" });
 }
 
-/** Opens a file of the session's folder in the files pane and types a line at its end. */
-export async function openAndAppend(page: Page, name: string, line: string) {
+/** Opens the files pane on a file of the session's folder, once the editor shows `text` of it. */
+export async function openFileInPane(page: Page, name: string, text: string) {
   const pane = await openFilesPane(page);
   await pane.getByRole("navigation", { name: "Workspace files" }).getByRole("button", { name }).click();
+  await expect(pane.getByRole("code")).toContainText(text);
+  return pane;
+}
+
+/** Opens a file of the session's folder in the files pane and types a line at its end. */
+export async function openAndAppend(page: Page, name: string, line: string) {
+  const pane = await openFileInPane(page, name, "first line");
   const editor = pane.getByRole("textbox", { name: "Editor content" });
-  await expect(pane.getByRole("code")).toContainText("first line");
   await editor.focus();
   await page.keyboard.press(END_KEY);
   await page.keyboard.type(line);

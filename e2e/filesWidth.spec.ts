@@ -3,7 +3,7 @@ import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator } from "@playwright/test";
 import { seriousViolations } from "./axe.ts";
-import { openFilesPane } from "./filesPage.ts";
+import { openFileInPane } from "./filesPage.ts";
 import { expect, idle, test } from "./sessions.ts";
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -30,12 +30,7 @@ test("at 1280 px wide the editor gets most of the files pane, and the tree keeps
   session,
 }) => {
   writeFileSync(join(session.folder, "wide.ts"), `const line = "${"x".repeat(150)}";\n`);
-  const pane = await openFilesPane(page);
-  await pane
-    .getByRole("navigation", { name: "Workspace files" })
-    .getByRole("button", { name: "wide.ts" })
-    .click();
-  await expect(pane.getByRole("code")).toContainText("const line");
+  const pane = await openFileInPane(page, "wide.ts", "const line");
   // The compact options column still names every option.
   await expect(pane.getByRole("complementary", { name: "Options" }).getByRole("button")).toHaveCount(8);
   // The editor is the platform's component, checked by its makers.
