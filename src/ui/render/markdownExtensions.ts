@@ -1,16 +1,19 @@
-import "katex/dist/katex.min.css";
-import rehypeKatex from "rehype-katex";
 import remarkCjkFriendly from "remark-cjk-friendly";
 import remarkCjkFriendlyGfmStrikethrough from "remark-cjk-friendly-gfm-strikethrough";
 import remarkGfm from "remark-gfm";
 import remarkMath from "remark-math";
-import type { PluggableList } from "unified";
+import type { Pluggable, PluggableList } from "unified";
+
+const MATH_SYNTAX: Pluggable = [remarkMath, { singleDollarTextMath: true }];
 
 export const MARKDOWN_SYNTAX_EXTENSIONS: PluggableList = [
   remarkGfm,
-  [remarkMath, { singleDollarTextMath: true }],
+  MATH_SYNTAX,
   remarkCjkFriendly,
   remarkCjkFriendlyGfmStrikethrough,
 ];
 
-export const MARKDOWN_RENDER_EXTENSIONS: PluggableList = [rehypeKatex];
+/** What text without a dollar sign needs: math starts only at one. */
+export const MARKDOWN_SYNTAX_EXTENSIONS_WITHOUT_MATH: PluggableList = MARKDOWN_SYNTAX_EXTENSIONS.filter(
+  (extension) => extension !== MATH_SYNTAX,
+);
