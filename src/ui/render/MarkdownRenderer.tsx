@@ -13,7 +13,7 @@ import { loadedMarkdownMath, loadMarkdownMath } from "./loadMarkdownMath.ts";
 import { MARKDOWN_BLOCK_SPACING } from "./markdownBlockSpacing.ts";
 import { createBlockSplitter } from "./markdownBlocks.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "./markdownElementOverrides.tsx";
-import { MARKDOWN_SYNTAX_EXTENSIONS, MARKDOWN_SYNTAX_EXTENSIONS_WITHOUT_MATH } from "./markdownExtensions.ts";
+import { markdownSyntaxExtensionsFor } from "./markdownExtensions.ts";
 import { markdownUrlTransform } from "./markdownUrls.ts";
 
 const COMPONENTS = { ...defaultComponents, ...MARKDOWN_ELEMENT_OVERRIDES };
@@ -66,7 +66,7 @@ function MarkdownBlock({ text, index, rest, math }: BlockProps & { math: boolean
       shouldParseIncompleteMarkdown={false}
       shouldNormalizeHtmlIndentation={false}
       components={COMPONENTS}
-      remarkPlugins={math ? MARKDOWN_SYNTAX_EXTENSIONS : MARKDOWN_SYNTAX_EXTENSIONS_WITHOUT_MATH}
+      remarkPlugins={markdownSyntaxExtensionsFor(text)}
       rehypePlugins={math ? (loadedMarkdownMath() ?? use(loadMarkdownMath())) : NO_RENDER_EXTENSIONS}
       urlTransform={markdownUrlTransform}
       skipHtml
