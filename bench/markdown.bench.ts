@@ -1,6 +1,7 @@
 // Streaming a 20 KB answer into MessageResponse in 500 chunks, in Chromium, against one render of the
 // final text, against streamdown's own component fed the same prefixes, and against react-markdown
-// re-rendering the whole text for every chunk. `tsx bench/markdown.bench.ts --profile FILE [single]` records a CPU profile of one
+// re-rendering the whole text for every chunk, with React's production build (`--development` for the
+// other). `tsx bench/markdown.bench.ts --profile FILE [single]` records a CPU profile of one
 // streamed pass (or one render) instead and prints where its time went.
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -23,7 +24,8 @@ import ReactMarkdown from "react-markdown";
 import { Streamdown } from "streamdown/core";
 import "/src/index.css";
 import { MessageResponse } from "/src/ui/render/MessageResponse.tsx";
-import { MARKDOWN_SYNTAX_EXTENSIONS, MARKDOWN_RENDER_EXTENSIONS } from "/src/ui/render/markdownExtensions.ts";
+import { MARKDOWN_SYNTAX_EXTENSIONS } from "/src/ui/render/markdownExtensions.ts";
+import { MARKDOWN_RENDER_EXTENSIONS } from "/src/ui/render/markdownMath.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "/src/ui/render/markdownElementOverrides.tsx";
 import { escapeMarkdownHtml } from "/src/ui/render/escapeMarkdownHtml.ts";
 import { markdownUrlTransform } from "/src/ui/render/markdownUrls.ts";
@@ -161,8 +163,15 @@ if (!executablePath) {
   process.exit(1);
 }
 
+// The shipped build's React by default: the development build's checks and the stack it captures for
+// every element would be most of what is measured. `--development` measures that build instead. Each
+// build keeps its own dependency cache.
+const development = process.argv.includes("--development");
+if (!development) process.env.NODE_ENV = "production";
 const server = await createServer({
   configFile: false,
+  mode: development ? "development" : "production",
+  cacheDir: resolve(root, development ? "node_modules/.vite" : "node_modules/.vite-bench-production"),
   root,
   logLevel: "warn",
   plugins: [react(), tailwindcss(), benchPage()],
@@ -177,6 +186,7 @@ const server = await createServer({
       "remend",
       "mermaid",
       "dompurify",
+      "rehype-katex",
     ],
   },
 });

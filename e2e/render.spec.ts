@@ -117,19 +117,34 @@ for (const theme of ["light", "dark"] as const) {
 test("nothing of markdown, highlighting, math or diagrams loads before an answer needs it", async ({
   page,
 }) => {
+  const loaded = (pattern: RegExp) =>
+    page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((name) => new RegExp(source, "i").test(name)),
+      pattern.source,
+    );
+  const mathOrDiagrams = /katex|markdownMath|mermaid|sanitizeDiagramSvg|purify/;
   await openPage(page, "?empty");
   await expect(page.getByText("No answers here.")).toBeVisible();
-  const heavy = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .map((entry) => entry.name)
-        .filter((name) => /MarkdownRenderer|shikiHighlighter|katex|mermaid/i.test(name)),
-    );
-  expect(await heavy()).toEqual([]);
+  expect(await loaded(/MarkdownRenderer|shikiHighlighter/)).toEqual([]);
+  expect(await loaded(mathOrDiagrams)).toEqual([]);
+
+  // Markdown without math or a diagram brings the renderer only.
+  await openPage(page, "?plain");
+  await expect(answer(page, "plain").locator("[data-slot=markdown-table] tr")).toHaveCount(2);
+  expect(await loaded(/MarkdownRenderer/)).not.toEqual([]);
+  expect(await loaded(mathOrDiagrams)).toEqual([]);
+
   await openPage(page);
   await expect(answer(page, "assistant-1").locator(".katex-display")).toBeVisible();
-  expect((await heavy()).length).toBeGreaterThan(0);
+  expect(await loaded(/markdownMath/)).not.toEqual([]);
+  await expect(
+    answer(page, "assistant-1").locator("[data-slot=mermaid-diagram][data-state=rendered]"),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(await loaded(/sanitizeDiagramSvg/)).not.toEqual([]);
 });
 
 test("switching the theme re-renders diagrams and swaps the code colours", async ({ page }) => {

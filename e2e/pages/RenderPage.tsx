@@ -12,7 +12,7 @@ import { MessageResponse } from "../../src/ui/render/MessageResponse.tsx";
 import { ToolMedia } from "../../src/ui/render/ToolMedia.tsx";
 import { UndoTurnAction } from "../../src/ui/render/UndoTurnAction.tsx";
 import { ZoomableImage } from "../../src/ui/render/ZoomableImage.tsx";
-import { FIXTURE_MESSAGES, SAMPLE_IMAGE_URL } from "./renderFixtures.ts";
+import { FIXTURE_MESSAGES, PLAIN_MESSAGE, SAMPLE_IMAGE_URL } from "./renderFixtures.ts";
 
 type Theme = "light" | "dark";
 
@@ -68,6 +68,7 @@ export function RenderPage() {
   const params = new URLSearchParams(window.location.search);
   const [theme, setTheme] = useState<Theme>(params.get("theme") === "dark" ? "dark" : "light");
   const empty = params.has("empty");
+  const plain = params.has("plain");
   useEffect(() => applyTheme(theme), [theme]);
   useEffect(() => {
     const record = (event: MessageEvent) =>
@@ -94,6 +95,8 @@ export function RenderPage() {
         <Message from="user">
           <UserMessageBubble>No answers here.</UserMessageBubble>
         </Message>
+      ) : plain ? (
+        <Entry message={PLAIN_MESSAGE} />
       ) : (
         <>
           {FIXTURE_MESSAGES.map((message) => (

@@ -164,3 +164,12 @@ export const FIXTURE_MESSAGES: ChatMessage[] = [
   { id: "user-3", role: "user", content: "Try to break out." },
   { id: "assistant-3", role: "assistant", variant: "text", content: XSS_ANSWER, turnIndex: 2 },
 ];
+
+/** An answer with markdown but no math, code or diagram. */
+export const PLAIN_MESSAGE: ChatMessage = {
+  id: "plain",
+  role: "assistant",
+  variant: "text",
+  content: "## Plain answer\n\nSome **bold** words.\n\n| key | value |\n|---|---|\n| a | 1 |",
+  turnIndex: 0,
+};

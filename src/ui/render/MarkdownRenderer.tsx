@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo, useRef, useState } from "react";
+import { type ReactElement, Suspense, use, useMemo, useRef, useState } from "react";
 import remend from "remend";
 import {
   Block,
@@ -7,11 +7,13 @@ import {
   type StreamdownContextType,
   type StreamdownProps,
 } from "streamdown/core";
+import type { PluggableList } from "unified";
 import { cn } from "../kit/cn.ts";
+import { loadedMarkdownMath, loadMarkdownMath } from "./loadMarkdownMath.ts";
 import { MARKDOWN_BLOCK_SPACING } from "./markdownBlockSpacing.ts";
 import { createBlockSplitter } from "./markdownBlocks.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "./markdownElementOverrides.tsx";
-import { MARKDOWN_RENDER_EXTENSIONS, MARKDOWN_SYNTAX_EXTENSIONS } from "./markdownExtensions.ts";
+import { markdownSyntaxExtensionsFor } from "./markdownExtensions.ts";
 import { markdownUrlTransform } from "./markdownUrls.ts";
 
 const COMPONENTS = { ...defaultComponents, ...MARKDOWN_ELEMENT_OVERRIDES };
@@ -46,22 +48,40 @@ function BlockGroup({ blocks }: { blocks: readonly RenderedBlock[] }) {
   return blocks.map((block) => block.element);
 }
 
-function renderBlock(text: string, index: number, rest: object): ReactElement {
+const NO_RENDER_EXTENSIONS: PluggableList = [];
+
+interface BlockProps {
+  text: string;
+  index: number;
+  rest: object;
+}
+
+function MarkdownBlock({ text, index, rest, math }: BlockProps & { math: boolean }) {
   return (
     <Block
       {...rest}
-      key={index}
       content={text}
       index={index}
       isIncomplete={false}
       shouldParseIncompleteMarkdown={false}
       shouldNormalizeHtmlIndentation={false}
       components={COMPONENTS}
-      remarkPlugins={MARKDOWN_SYNTAX_EXTENSIONS}
-      rehypePlugins={MARKDOWN_RENDER_EXTENSIONS}
+      remarkPlugins={markdownSyntaxExtensionsFor(text)}
+      rehypePlugins={math ? (loadedMarkdownMath() ?? use(loadMarkdownMath())) : NO_RENDER_EXTENSIONS}
       urlTransform={markdownUrlTransform}
       skipHtml
     />
+  );
+}
+
+function renderBlock(text: string, index: number, rest: object): ReactElement {
+  // Math only starts at a dollar sign; a block without one never waits for the typesetter.
+  if (!text.includes("$"))
+    return <MarkdownBlock key={index} text={text} index={index} rest={rest} math={false} />;
+  return (
+    <Suspense key={index} fallback={<p className="whitespace-pre-wrap">{text}</p>}>
+      <MarkdownBlock text={text} index={index} rest={rest} math />
+    </Suspense>
   );
 }
 

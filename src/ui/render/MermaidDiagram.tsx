@@ -2,7 +2,7 @@ import { CheckIcon, CopyIcon, TriangleAlertIcon } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
 import { cn } from "../kit/cn.ts";
 import { loadDiagramRenderer } from "./loadDiagramRenderer.ts";
-import { sanitizeDiagramSvg } from "./sanitizeDiagramSvg.ts";
+import { loadDiagramSanitizer } from "./loadDiagramSanitizer.ts";
 import { useMermaidTheme } from "./useMermaidTheme.ts";
 
 const FONT_FAMILY = "ui-sans-serif, system-ui, -apple-system, BlinkMacSystemFont, sans-serif";
@@ -33,8 +33,9 @@ export function MermaidDiagram({ code, className }: { code: string; className?: 
     let current = true;
     void (async () => {
       let mermaid: Awaited<ReturnType<typeof loadDiagramRenderer>>;
+      let sanitizeDiagramSvg: (svg: string) => string;
       try {
-        mermaid = await loadDiagramRenderer();
+        [mermaid, sanitizeDiagramSvg] = await Promise.all([loadDiagramRenderer(), loadDiagramSanitizer()]);
       } catch {
         if (current) setError("Mermaid library failed to load");
         return;

@@ -3,6 +3,7 @@ import { ErrorBoundary } from "react-error-boundary";
 import type { StreamdownProps } from "streamdown/core";
 import { cn } from "../kit/cn.ts";
 import { createMarkdownEscaper } from "./escapeMarkdownHtml.ts";
+import { loadMarkdownMath } from "./loadMarkdownMath.ts";
 
 const MarkdownRenderer = lazy(() => import("./MarkdownRenderer.tsx"));
 
@@ -15,6 +16,10 @@ function MessageResponseBody({ children, className, ...props }: MessageResponseP
   const text = typeof children === "string" ? children : null;
   // One escaper per answer: while the text grows, only its open end is escaped again.
   const [escapeGrowing] = useState(createMarkdownEscaper);
+  // An answer that opens with math fetches the typesetter beside the renderer, not after it.
+  useState(() => {
+    if (text?.includes("$")) loadMarkdownMath().catch(() => {});
+  });
   const escaped = useMemo(() => (text === null ? null : escapeGrowing(text)), [escapeGrowing, text]);
   if (escaped === null) return <div className={cn("size-full", className)}>{children}</div>;
   const plain = <div className={cn("size-full whitespace-pre-wrap wrap-break-word", className)}>{text}</div>;
