@@ -16,7 +16,6 @@ import {
   parsePairingUrl,
   saveAuthToken,
   setApiBase,
-  takeTokenFromUrl,
   uploadFileUrl,
 } from "./serverAddress.ts";
 
@@ -86,11 +85,12 @@ describe("access token", () => {
   it("takes the token from the page address once, keeping the rest of the address", () => {
     window.history.replaceState(null, "", "/zept/?session=s1&token=abc#top");
     expect(authHeaders()).toEqual({ Authorization: "Bearer abc" });
-    expect(takeTokenFromUrl()).toBe("abc");
+    expect(adoptTokenFromUrl()).toBe("stored");
     expect(window.location.pathname + window.location.search + window.location.hash).toBe(
       "/zept/?session=s1#top",
     );
-    expect(takeTokenFromUrl()).toBeNull();
+    expect(adoptTokenFromUrl()).toBeNull();
+    clearAuthToken();
     expect(authHeaders()).toEqual({});
     saveAuthToken("abc");
     expect(authHeaders()).toEqual({ Authorization: "Bearer abc" });
@@ -123,7 +123,8 @@ describe("access token", () => {
     ["/zept/?to%6Ben=t1&session=s", "/zept/?session=s"],
   ])("removing the token from %s leaves the rest of the address as it was", (address, left) => {
     window.history.replaceState(null, "", address);
-    expect(takeTokenFromUrl()).toBe("t1");
+    expect(adoptTokenFromUrl()).toBe("stored");
+    expect(getAuthToken()).toBe("t1");
     expect(window.location.pathname + window.location.search).toBe(left);
   });
 

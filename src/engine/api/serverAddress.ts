@@ -123,15 +123,6 @@ function removeTokenFromAddress(address: URL): void {
   }
 }
 
-/** Takes a `token` from the page address once, removing it from the address without a reload. */
-export function takeTokenFromUrl(): string | null {
-  const address = pageAddress();
-  const token = tokenInAddress();
-  if (!address || !token) return null;
-  removeTokenFromAddress(address);
-  return token;
-}
-
 /**
  * Moves a `token` from the page address into storage: "stored" once it is kept (the address loses it),
  * "held" when the storage refused it (the token lasts for this page, and the address keeps it so that
