@@ -14,32 +14,7 @@ export interface SseEvent {
 
 /** One block (the text between blank lines) as an event, or null when it carries no data line. */
 export function parseSseBlock(block: string): SseEvent | null {
-  // The usual chat block: one data line.
-  if (block.startsWith("data:") && !block.includes("\n")) {
-    return { data: block.charCodeAt(5) === SPACE ? block.slice(6) : block.slice(5) };
-  }
-  return parseLines(block.split("\n"));
-}
-
-function parseLines(lines: readonly string[]): SseEvent | null {
-  const data: string[] = [];
-  let event: string | undefined;
-  let id: string | undefined;
-  for (const line of lines) {
-    if (line === "" || line.startsWith(":")) continue;
-    const colon = line.indexOf(":");
-    const field = colon === -1 ? line : line.slice(0, colon);
-    let value = colon === -1 ? "" : line.slice(colon + 1);
-    if (value.startsWith(" ")) value = value.slice(1);
-    if (field === "data") data.push(value);
-    else if (field === "event") event = value;
-    else if (field === "id") id = value;
-  }
-  if (data.length === 0) return null;
-  const result: SseEvent = { data: data.join("\n") };
-  if (event !== undefined) result.event = event;
-  if (id !== undefined) result.id = id;
-  return result;
+  return parseBlock(block, 0, block.length);
 }
 
 export class SseDecoder {
@@ -110,7 +85,7 @@ export class SseDecoder {
           const value = text.charCodeAt(start + 5) === SPACE ? start + 6 : start + 5;
           events.push({ data: text.slice(value, lf) });
         } else {
-          const event = parseSseBlock(text.slice(start, lf));
+          const event = parseBlock(text, start, lf);
           if (event) events.push(event);
         }
         start = lf + 2;
