@@ -1,5 +1,5 @@
 import { getDesktopBridge, getPhoneBridge, type SecureStorage } from "./hostBridge.ts";
-import { type HeldStorage, heldStorage, pageStorage, readStored } from "./pageStorage.ts";
+import { type HeldStorage, heldStorage, type ItemStorage, pageStorage, readStored } from "./pageStorage.ts";
 
 /**
  * Where secrets (access and refresh tokens) live: the shell's protected storage when it offers one, the
@@ -12,8 +12,6 @@ export interface CredentialStore {
   /** Best effort: a key that can't be removed reads as removed for the rest of the page's life. */
   remove(key: string): void;
 }
-
-type ItemStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 export interface CredentialHosts {
   secure: () => SecureStorage | undefined;

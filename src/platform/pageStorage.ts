@@ -55,7 +55,7 @@ class StorageUnavailableError extends Error {
   }
 }
 
-type ItemStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+export type ItemStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 /**
  * A synchronous store over a host storage that may refuse any call. A value the host would not take is
