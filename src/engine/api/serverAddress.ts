@@ -1,6 +1,6 @@
 import { credentialStore } from "../../platform/credentialStore.ts";
 import { isDesktopShell, isPhoneShell } from "../../platform/hostBridge.ts";
-import { pageStorage } from "../../platform/pageStorage.ts";
+import { pageStorage, readStored, writeStored } from "../../platform/pageStorage.ts";
 
 export const API_BASE_KEY = "tovu_api_base";
 export const AUTH_TOKEN_KEY = "tovu_auth_token";
@@ -21,19 +21,12 @@ function normalise(address: string): string {
 }
 
 export function getApiBase(): string {
-  try {
-    return normalise(pageStorage()?.getItem(API_BASE_KEY) ?? "");
-  } catch {
-    return "";
-  }
+  return normalise(readStored(API_BASE_KEY) ?? "");
 }
 
 export function setApiBase(address: string): void {
-  try {
-    pageStorage()?.setItem(API_BASE_KEY, normalise(address));
-  } catch {
-    // Blocked or full storage: requests keep going to the page's own origin.
-  }
+  // Blocked or full storage: requests keep going to the page's own origin.
+  writeStored(API_BASE_KEY, normalise(address));
 }
 
 export function clearApiBase(): void {
