@@ -413,7 +413,7 @@ describe("frames", () => {
     expect(callbacks.onError).toHaveBeenCalledOnce();
     expect(socket.closedWith).toBeDefined();
 
-    // A prompt typed meanwhile is not taken; trying again connects afresh.
+    // Trying again connects afresh.
     snap().retryConnection();
     const next = lastSocket().open();
     next.receive({ jsonrpc: "2.0", id: next.sent[0]?.id, result: {} }).receive(sessionStatus("idle", 1));
