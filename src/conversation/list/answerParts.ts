@@ -112,6 +112,23 @@ export function isLongAnswer(entry: ChatMessage, size: number): boolean {
   );
 }
 
+/** Adds the display items of `entry`'s parts, each standing at the entry's `index`. */
+export function pushAnswerParts(
+  items: DisplayItem[],
+  entry: ChatMessage,
+  index: number,
+  parts: PartedAnswer,
+): void {
+  parts.entries.forEach((message, position) => {
+    items.push({
+      kind: "message",
+      message,
+      index,
+      part: { of: entry, position, last: position === parts.entries.length - 1 },
+    });
+  });
+}
+
 /**
  * The display items with each long answer drawn as its parts. `parted` holds the last parts of each
  * such answer by entry id, so a streaming answer is cut anew only after its last part.
@@ -134,14 +151,7 @@ export function partLongAnswers(
     const parts = partAnswer(entry, size, parted.get(entry.id));
     parted.set(entry.id, parts);
     seen.add(entry.id);
-    parts.entries.forEach((message, at) => {
-      out?.push({
-        kind: "message",
-        message,
-        index: item.index,
-        part: { of: entry, position: at, last: at === parts.entries.length - 1 },
-      });
-    });
+    pushAnswerParts(out, entry, item.index, parts);
   }
   for (const id of parted.keys()) if (!seen.has(id)) parted.delete(id);
   return out ?? items;

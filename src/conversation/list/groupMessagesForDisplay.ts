@@ -5,6 +5,7 @@ import {
   isLongAnswer,
   type PartedAnswer,
   partAnswer,
+  pushAnswerParts,
 } from "./answerParts.ts";
 
 export const ROLLUP_READ_TOOLS: ReadonlySet<string> = new Set([
@@ -184,14 +185,7 @@ export class DisplayGrouping {
       const parts = partAnswer(message, this.partSize, this.parted.get(message.id)?.parts);
       this.parted.set(message.id, { parts, index });
       redone.add(message.id);
-      parts.entries.forEach((part, position) => {
-        items.push({
-          kind: "message",
-          message: part,
-          index,
-          part: { of: message, position, last: position === parts.entries.length - 1 },
-        });
-      });
+      pushAnswerParts(items, message, index, parts);
     };
 
     foldRuns(entries, start, enabled, items, single);

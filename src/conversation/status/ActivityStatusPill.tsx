@@ -58,10 +58,7 @@ export const ActivityStatusPill = memo(function ActivityStatusPill({
       <span aria-hidden="true" className="relative grid min-w-0 overflow-hidden">
         <span
           key={description}
-          className={cn(
-            "truncate",
-            swapped && "animate-[kit-in_150ms_ease-out] [--kit-enter-scale:1] [--kit-enter-y:-4px]",
-          )}
+          className={cn("truncate", swapped && "animate-kit-in [--kit-enter-scale:1] [--kit-enter-y:-4px]")}
         >
           {description}
         </span>

@@ -149,8 +149,7 @@ export default function MarkdownRenderer({
     <StreamdownContext.Provider value={CONTEXT}>
       <div
         className={cn(
-          "space-y-4 whitespace-normal [&>*:first-child]:mt-0 [&>*:last-child]:mb-0",
-          "size-full space-y-0",
+          "size-full space-y-0 whitespace-normal [&>*:first-child]:mt-0 [&>*:last-child]:mb-0",
           MARKDOWN_BLOCK_SPACING,
           className,
         )}

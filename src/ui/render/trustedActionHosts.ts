@@ -10,7 +10,7 @@ function hostOf(origin: string): string {
 }
 
 /** The maker's own hosts: the cloud service, the catalog and the content host. */
-export function defaultTrustedActionHosts(): string[] {
+function defaultTrustedActionHosts(): string[] {
   return [CLOUD_ORIGIN, CATALOG_ORIGIN, MAKER_CONTENT_ORIGIN].map(hostOf).filter(Boolean);
 }
 
