@@ -46,7 +46,6 @@ function useConfigToml(): ConfigTomlAccess {
     loaded: config.loaded,
     saving: false,
     getBool: (key, section) => read(key, section) === "true",
-    getStr: (key, section) => read(key, section) ?? "",
     getStrValue: (key, section) => decodeTomlString(read(key, section) ?? ""),
     getNum: (key, section) => read(key, section) ?? "",
     setBool: (key, value, section) => write("bool", key, String(value), section),

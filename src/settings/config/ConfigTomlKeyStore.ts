@@ -61,9 +61,6 @@ export class ConfigTomlKeyStore {
   getBool = (key: string, section?: string): boolean =>
     this.snapshot.shown !== null && readTomlKey(this.snapshot.shown, key, "boolean", section) === "true";
 
-  getStr = (key: string, section?: string): string =>
-    this.snapshot.shown === null ? "" : (readTomlKey(this.snapshot.shown, key, "string", section) ?? "");
-
   getStrValue = (key: string, section?: string): string =>
     this.snapshot.shown === null ? "" : readTomlString(this.snapshot.shown, key, section);
 

@@ -4,12 +4,12 @@ import { isTableHeader, scanTomlLines, type TomlLine } from "./scanTomlLines.ts"
 export type TomlRange = [start: number, end: number];
 
 /** The text as a regular expression that matches it literally. */
-export function escapeRegExp(text: string): string {
+function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
 /** A table header's key path as TOML reads it, or null for any other line (an array of tables too). */
-export function tableHeaderPath(text: string, line: TomlLine): string[] | null {
+function tableHeaderPath(text: string, line: TomlLine): string[] | null {
   if (!isTableHeader(text, line)) return null;
   const content = text.slice(line.start, line.contentEnd).replace(/^\uFEFF/, "");
   if (/^[ \t]*\[[ \t]*\[/.test(content)) return null;

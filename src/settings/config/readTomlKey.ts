@@ -17,7 +17,7 @@ const VALUE_PATTERNS: Record<TomlValueKind, string> = {
 };
 
 /** The range a key lives in: its section's body, or the top level before the first table. */
-export function keyRange(text: string, section?: string): TomlRange {
+function keyRange(text: string, section?: string): TomlRange {
   return section ? findTomlSectionRange(text, section) : findTomlTopLevelRange(text);
 }
 

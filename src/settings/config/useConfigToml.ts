@@ -6,7 +6,6 @@ export interface ConfigTomlAccess {
   loaded: boolean;
   saving: boolean;
   getBool(key: string, section?: string): boolean;
-  getStr(key: string, section?: string): string;
   /** The string's value as TOML reads it, whatever quoting the file uses; "" when missing. */
   getStrValue(key: string, section?: string): string;
   getNum(key: string, section?: string): string;
@@ -26,7 +25,6 @@ export function useConfigToml(transport: ConfigTomlTransport = serverConfigToml)
     loaded: shown !== null,
     saving,
     getBool: store.getBool,
-    getStr: store.getStr,
     getStrValue: store.getStrValue,
     getNum: store.getNum,
     setBool: store.setBool,

@@ -1,3 +1,4 @@
+import { readStored, writeStored } from "../../platform/pageStorage.ts";
 import { persistentStorage } from "./openFilesState.ts";
 
 export const TREE_WIDTH_KEY = "zept-files-tree-width";
@@ -11,21 +12,13 @@ export function clampTreeWidth(width: number): number {
 
 /** The file tree's remembered width; anything but a whole number of pixels in range gives the default. */
 export function readTreeWidth(storage: Storage | null = persistentStorage()): number {
-  let raw: string | null;
-  try {
-    raw = storage?.getItem(TREE_WIDTH_KEY) ?? null;
-  } catch {
-    return TREE_WIDTH_DEFAULT;
-  }
+  const raw = readStored(TREE_WIDTH_KEY, storage);
   if (raw === null || !/^\d+$/.test(raw.trim())) return TREE_WIDTH_DEFAULT;
   const width = Number(raw);
   return width >= TREE_WIDTH_MIN && width <= TREE_WIDTH_MAX ? width : TREE_WIDTH_DEFAULT;
 }
 
 export function writeTreeWidth(width: number, storage: Storage | null = persistentStorage()): void {
-  try {
-    storage?.setItem(TREE_WIDTH_KEY, String(clampTreeWidth(width)));
-  } catch {
-    // Lasts for this pane only.
-  }
+  // A refused write leaves the width to this pane only.
+  writeStored(TREE_WIDTH_KEY, String(clampTreeWidth(width)), storage);
 }
