@@ -1,8 +1,10 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of the built client, so the
 // server answers with the smallest one the browser accepts without compressing on every request.
+import { realpathSync } from "node:fs";
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { extname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 
@@ -68,7 +70,8 @@ export async function precompress(folder) {
   return totals;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Compared as resolved paths: a folder name with a space, or a link on the way, must still run it.
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const folder = resolve(process.argv[2] ?? resolve(import.meta.dirname, "..", "dist"));
   if (!(await stat(folder).catch(() => null))?.isDirectory()) {
     console.error(`precompress: no built client at ${folder}`);

@@ -12,7 +12,7 @@ const REVALIDATE = "no-cache";
  * file gets a new name; everything else (the page, the manifest, the service worker, icons) keeps its name
  * across releases and is checked each time.
  */
-export function cacheControlFor(clientDir: string, file: string): string {
+function cacheControlFor(clientDir: string, file: string): string {
   const path = relative(clientDir, file.replace(/\.(br|gz)$/, ""));
   return path.startsWith(`assets${sep}`) ? ONE_YEAR : REVALIDATE;
 }

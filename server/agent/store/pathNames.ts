@@ -1,9 +1,9 @@
 import { sep } from "node:path";
 
 /** Longest name one folder entry may have on the usual file systems, in bytes. */
-export const MAX_NAME_BYTES = 255;
+const MAX_NAME_BYTES = 255;
 /** Longest whole path Linux accepts, in bytes. */
-export const MAX_PATH_BYTES = 4095;
+const MAX_PATH_BYTES = 4095;
 
 /** Why no file system would take this path, or undefined when it might. */
 export function unusablePathReason(path: string): string | undefined {

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SessionStore } from "../store/sessionStore.ts";
-import { type AgentHarness, frameName, isStatus, startAgent } from "../testing/agentHarness.ts";
+import { type AgentHarness, frameName, isStatus, startAgent, TEST_TOKEN } from "../testing/agentHarness.ts";
 import { FaultPlan } from "./faultPlan.ts";
 import type { Frame as SentFrame } from "./frames.ts";
 import { SessionRuntime, TURN_FAILED_MESSAGE } from "./sessionRuntime.ts";
@@ -120,7 +120,7 @@ describe("input nested too deeply", () => {
     const id = await agent.createSession();
     const response = await fetch(`${agent.base}/api/mcp/servers/deep`, {
       method: "PUT",
-      headers: { Authorization: "Bearer test-token-0123456789", "Content-Type": "application/json" },
+      headers: { Authorization: `Bearer ${TEST_TOKEN}`, "Content-Type": "application/json" },
       body: `{"command":"run","env":${deep(20_000)}}`,
     });
     expect(response.status).toBe(422);

@@ -22,7 +22,7 @@ export interface ConnectionOptions {
   store: SessionStore;
   serverVersion: string;
   /** A test's scripted fault: whether this prompt is to be lost with the connection. */
-  takePromptDrop?: () => boolean;
+  takePromptDrop: () => boolean;
 }
 
 type Message = Record<string, unknown>;
@@ -172,7 +172,7 @@ export class StreamConnection implements StreamPeer {
       return;
     }
     if (typeof method !== "string") return;
-    if (method === "prompt" && this.options.takePromptDrop?.()) {
+    if (method === "prompt" && this.options.takePromptDrop()) {
       this.socket.terminate();
       return;
     }
