@@ -266,6 +266,7 @@ type Bench = {
   longTasks: { start: number; duration: number }[];
   sockets: WebSocket[];
   frameCount: number;
+  frameTotal: number;
 };
 
 /** Starts a timeline trace of the page when asked to, for what the longest tasks are made of. */
@@ -331,7 +332,7 @@ async function openSession(
       openMs: bench.drawnAt - bench.firstFrameAt,
       domNodes: scroller ? scroller.querySelectorAll("*").length : 0,
       longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
-      frames: (bench as unknown as { frameTotal: number }).frameTotal,
+      frames: bench.frameTotal,
     };
   });
 }
@@ -624,7 +625,7 @@ try {
     return page;
   };
 
-  // Warm the build's chunks into the disk cache of nothing: each context starts cold alike.
+  // Nothing is warmed beforehand: each context starts with a cold cache alike.
   const smallPage = await fresh();
   const profileOf = (key: string) =>
     profile === key ? join(tmpdir(), `conversation-${key}.cpuprofile`) : undefined;

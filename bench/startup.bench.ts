@@ -37,20 +37,26 @@ await app.listen({ port: 0, host: "127.0.0.1" });
 const base = `http://127.0.0.1:${listeningPort(app)}`;
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
-/** Scripts the page fetched, by address, each with its gzip -9 size; the first fetch of an address counts. */
-function recordScripts(page: Page): Map<string, number> {
-  const scripts = new Map<string, number>();
-  page.on("response", async (response) => {
+/**
+ * Scripts the page fetched, by address, each with its gzip -9 size once its body is read; the first fetch
+ * of an address counts.
+ */
+function recordScripts(page: Page): Map<string, Promise<number>> {
+  const scripts = new Map<string, Promise<number>>();
+  page.on("response", (response) => {
     const url = response.url();
     if (!/\.m?js(\?|$)/.test(new URL(url).pathname) || scripts.has(url)) return;
-    scripts.set(url, 0);
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    scripts.set(url, gzipSync(body, { level: 9 }).length);
+    const body = response.body().catch(() => Buffer.alloc(0));
+    scripts.set(
+      url,
+      body.then((bytes) => gzipSync(bytes, { level: 9 }).length),
+    );
   });
   return scripts;
 }
 
-const kb = (sizes: Iterable<number>) => [...sizes].reduce((sum, size) => sum + size, 0) / 1024;
+const kb = async (sizes: Iterable<Promise<number>>) =>
+  (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0) / 1024;
 
 async function newUser(): Promise<{ context: BrowserContext; page: Page }> {
   // A new user has no cache; a service worker would fetch the shell behind the page's back.
@@ -98,18 +104,17 @@ try {
     const scripts = recordScripts(page);
     times.push(await openHome(page));
     if (load === 0) {
-      firstScreen = kb(scripts.values());
+      firstScreen = await kb(scripts.values());
       const before = new Set(scripts.keys());
-      for (const [url, size] of scripts) chunks.push(`first-screen ${new URL(url).pathname} ${size}`);
+      for (const [url, size] of scripts) chunks.push(`first-screen ${new URL(url).pathname} ${await size}`);
       await page
         .getByRole("button", { name: /which scenarios are there/ })
         .first()
         .click();
       await page.getByRole("log").locator("table").waitFor({ timeout: 60_000 });
-      await page.waitForLoadState("networkidle");
       const added = [...scripts].filter(([url]) => !before.has(url));
-      conversation = kb(added.map(([, size]) => size));
-      for (const [url, size] of added) chunks.push(`conversation ${new URL(url).pathname} ${size}`);
+      conversation = await kb(added.map(([, size]) => size));
+      for (const [url, size] of added) chunks.push(`conversation ${new URL(url).pathname} ${await size}`);
     }
     await context.close();
   }

@@ -106,6 +106,7 @@ test.describe("without the shell worker, which would fetch the files past the te
     await sidebar.getByRole("button", { name: "Open Folder" }).click();
     await sidebar.getByRole("radio", { name: "Chat" }).click();
     await expect(sidebar.getByRole("radio", { name: "Chat" })).toBeChecked();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     release();
     await expect(page.getByRole("dialog")).toBeVisible();
   });
