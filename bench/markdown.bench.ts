@@ -126,12 +126,15 @@ function naive() {
 
 window.runBench = async () => {
   await warm();
-  single();
-  const median = (run) => { const all = [run(), run(), run()].sort((a, b) => a - b); return all[1]; };
-  const medianRun = (run) => { const all = [run(), run(), run()].sort((a, b) => a.total - b.total); return all[1]; };
-  const ours = medianRun(streamed);
-  const peer = medianRun(streamdown);
-  return { bytes: answer.length, streamed: ours.total, lastChunks: ours.chunks.slice(-50), single: median(single), streamdown: peer.total, naive: median(naive) };
+  // Untimed passes first, so the figures come from the engine's compiled code rather than its first,
+  // interpreted runs, which favour whichever side happens to run later.
+  for (let pass = 0; pass < 2; pass++) { streamed(); streamdown(); single(); }
+  const middle = (run, runs, value) =>
+    Array.from({ length: runs }, run).sort((a, b) => value(a) - value(b))[runs >> 1];
+  const ours = middle(streamed, 5, (result) => result.total);
+  const peer = middle(streamdown, 5, (result) => result.total);
+  const one = middle(single, 5, (ms) => ms);
+  return { bytes: answer.length, streamed: ours.total, lastChunks: ours.chunks.slice(-50), single: one, streamdown: peer.total, naive: middle(naive, 3, (ms) => ms) };
 };
 
 window.warmUp = warm;

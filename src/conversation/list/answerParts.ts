@@ -1,4 +1,5 @@
 import type { ChatMessage } from "../../engine/messageModel.ts";
+import { startsWithText } from "../../ui/render/startsWithText.ts";
 import type { DisplayItem } from "./groupMessagesForDisplay.ts";
 
 /**
@@ -32,7 +33,7 @@ const FENCE = /^ {0,3}(`{3,}|~{3,})/;
  * growing, so no part starts after it. A text that only grew since `before` is scanned from its last part.
  */
 export function answerPartStarts(text: string, size: number, before?: PartedAnswer): number[] {
-  const grew = before !== undefined && text.length >= before.text.length && text.startsWith(before.text);
+  const grew = before !== undefined && startsWithText(text, before.text);
   const starts = grew ? before.starts.slice() : [0];
   let position = starts[starts.length - 1] as number;
   let fence = "";

@@ -1,5 +1,4 @@
 import { type ReactElement, Suspense, use, useMemo, useRef, useState } from "react";
-import remend from "remend";
 import {
   Block,
   defaultComponents,
@@ -15,6 +14,7 @@ import { createBlockSplitter } from "./markdownBlocks.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "./markdownElementOverrides.tsx";
 import { markdownSyntaxExtensionsFor } from "./markdownExtensions.ts";
 import { markdownUrlTransform } from "./markdownUrls.ts";
+import { repairOpenBlock } from "./repairOpenBlock.ts";
 
 const COMPONENTS = { ...defaultComponents, ...MARKDOWN_ELEMENT_OVERRIDES };
 
@@ -124,7 +124,7 @@ export default function MarkdownRenderer({
     let changed = false;
     for (let index = start; index < end; index++) {
       let content = blocks[index] as string;
-      if (index === last && repairTail) content = remend(content);
+      if (index === last && repairTail) content = repairOpenBlock(content);
       const before = previous.blocks[index];
       const block =
         before && before.text === content

@@ -1,3 +1,5 @@
+import { startsWithText } from "./startsWithText.ts";
+
 // Spans whose text must reach the markdown parser untouched: code fences (any fence character, length,
 // info string and indentation; open to the end while a fence is still streaming), inline code, display
 // and inline math, and autolinks. Everything else is defused so that stray tags and indentation cannot
@@ -124,7 +126,7 @@ export function createMarkdownEscaper(): (text: string) => string {
   let resumeOut = 0;
   return (text) => {
     if (text === input) return output;
-    const from = text.length > input.length && text.startsWith(input) ? resumeIn : 0;
+    const from = text.length > input.length && startsWithText(text, input) ? resumeIn : 0;
     const prefix = from === 0 ? "" : output.slice(0, resumeOut);
     const result = scan(text, from);
     input = text;

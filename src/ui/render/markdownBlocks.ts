@@ -1,4 +1,5 @@
 import { parseMarkdownIntoBlocks } from "streamdown/core";
+import { startsWithText } from "./startsWithText.ts";
 
 // Footnotes and link definitions tie blocks together, so text that has them renders as one block.
 const LINKED = /\[\^[\w-]{1,200}\]|^ {0,3}\[[^\]]+\]:/m;
@@ -32,7 +33,7 @@ export function createBlockSplitter(): (text: string) => readonly string[] {
 
   return (text) => {
     if (text === input) return blocks;
-    const grows = text.length > input.length && text.startsWith(input);
+    const grows = text.length > input.length && startsWithText(text, input);
     const added = grows ? text.slice(Math.max(0, input.length - LINKED_REACH)) : text;
     whole = (grows && whole) || added.includes("\r") || LINKED.test(added);
     input = text;
