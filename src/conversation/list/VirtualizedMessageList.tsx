@@ -1,4 +1,13 @@
-import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { ChatMessage } from "../../engine/messageModel.ts";
 import type { ApprovalAction } from "./approvalProps.ts";
@@ -37,6 +46,24 @@ const VIEWPORT_EXTRA = { top: 400, bottom: 400 };
 const START_AT_END = { index: "LAST", align: "end" } as const;
 // What a reader does to move through the list; the list's own scrolling sends none of these.
 const READER_SCROLL_EVENTS = ["wheel", "touchstart", "keydown", "pointerdown"] as const;
+/** A jump has ended once the list has not scrolled for this long. */
+const JUMP_SETTLE_MS = 250;
+/** How often a jump cut short is finished at once. */
+const JUMP_RETRIES = 2;
+
+interface Jump {
+  position: number;
+  retries: number;
+  settle?: ReturnType<typeof setTimeout>;
+}
+
+function rowInView(scroller: HTMLElement, position: number): boolean {
+  const row = scroller.querySelector(`[data-index="${position}"]`);
+  if (!row) return false;
+  const box = row.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  return box.bottom > view.top && box.top < view.bottom;
+}
 
 function itemKey(_position: number, item: DisplayItem): string {
   if (item.kind !== "message") return item.id;
@@ -79,6 +106,32 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
 }: VirtualizedMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  // A jump to an entry is not followed away from while it runs: rows measured on the way, taller than
+  // their estimate, would count as growth near the end and carry the reader back to it. The list's own
+  // corrections of its scroll position can also cut a smooth scroll short, so a jump that settles with
+  // its row out of view is finished at once.
+  const jump = useRef<Jump | null>(null);
+  const endJump = useCallback(() => {
+    clearTimeout(jump.current?.settle);
+    jump.current = null;
+  }, []);
+  const settleJump = useCallback(() => {
+    const current = jump.current;
+    const element = scroller.current;
+    if (!current || !element) return endJump();
+    if (rowInView(element, current.position) || current.retries >= JUMP_RETRIES) return endJump();
+    current.retries++;
+    current.settle = setTimeout(settleJump, JUMP_SETTLE_MS);
+    virtuoso.current?.scrollToIndex({ index: current.position, align: "center", behavior: "auto" });
+  }, [endJump]);
+  const startJump = useCallback(
+    (position: number) => {
+      endJump();
+      jump.current = { position, retries: 0, settle: setTimeout(settleJump, JUMP_SETTLE_MS) };
+    },
+    [endJump, settleJump],
+  );
+  useEffect(() => endJump, [endJump]);
   const rollups = !sessionKind || sessionKind === "code";
   const [grouping] = useState(() => new DisplayGrouping());
   const items = useMemo(() => grouping.group(messages, rollups), [grouping, messages, rollups]);
@@ -89,25 +142,27 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
       scrollToIndex(index, behavior = "smooth") {
         if (items.length === 0) return;
         holdingEnd.current = false;
-        virtuoso.current?.scrollToIndex({
-          index: displayPositionOf(items, index),
-          align: "center",
-          behavior,
-        });
+        const position = displayPositionOf(items, index);
+        startJump(position);
+        virtuoso.current?.scrollToIndex({ index: position, align: "center", behavior });
       },
       scrollToBottom() {
+        endJump();
         if (items.length > 0) {
           virtuoso.current?.scrollToIndex({ index: items.length - 1, align: "end", behavior: "auto" });
         }
       },
     }),
-    [items],
+    [items, startJump, endJump],
   );
 
   // The list hands the follow decision a flag of its own that also reads true while any scroll of its
   // own is under way; the notices it sends are the reader's real place.
   const atBottom = useRef(true);
-  const followOutput = useCallback(() => decideFollowOutput(atBottom.current, scroller.current), []);
+  const followOutput = useCallback(
+    () => (jump.current ? false : decideFollowOutput(atBottom.current, scroller.current)),
+    [],
+  );
   const atBottomChange = useCallback(
     (next: boolean) => {
       atBottom.current = next;
@@ -127,16 +182,22 @@ export const VirtualizedMessageList = memo(function VirtualizedMessageList({
   const heightChanged = useCallback((height: number) => {
     const growth = height - listHeight.current;
     listHeight.current = height;
-    if (holdingEnd.current || decideFollowGrowth(growth, distanceFromEnd.current))
+    if (holdingEnd.current || (!jump.current && decideFollowGrowth(growth, distanceFromEnd.current)))
       virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
   }, []);
   const stopHoldingEnd = useCallback(() => {
     holdingEnd.current = false;
-  }, []);
+    endJump();
+  }, [endJump]);
   const noteScroll = useCallback(() => {
     const element = scroller.current;
     if (element) distanceFromEnd.current = element.scrollHeight - element.scrollTop - element.clientHeight;
-  }, []);
+    const current = jump.current;
+    if (current) {
+      clearTimeout(current.settle);
+      current.settle = setTimeout(settleJump, JUMP_SETTLE_MS);
+    }
+  }, [settleJump]);
   const setScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       const previous = scroller.current;
