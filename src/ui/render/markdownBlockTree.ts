@@ -1,0 +1,160 @@
+import type { Element, ElementContent, Root, RootContent, Text } from "hast";
+import { urlAttributes } from "html-url-attributes";
+import type { RootContent as MdastContent, Root as MdastRoot } from "mdast";
+import remarkParse from "remark-parse";
+import remarkRehype from "remark-rehype";
+import { type PluggableList, type Processor, unified } from "unified";
+
+type UrlTransform = (url: string, key: string, node: Element) => string | undefined;
+
+// Raw HTML in the text stays visible as text, as in the library's own renderer.
+function rawHtmlAsText() {
+  const walk = (node: MdastRoot | MdastContent) => {
+    if (!("children" in node)) return;
+    const children = node.children as MdastContent[];
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i] as MdastContent;
+      if (child.type === "html") children[i] = { type: "text", value: child.value };
+      else walk(child);
+    }
+  };
+  return (tree: MdastRoot) => walk(tree);
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the processor's own types follow each plugin list.
+type BlockProcessor = Processor<any, any, any, any, any>;
+
+const processors = new WeakMap<PluggableList, WeakMap<PluggableList, BlockProcessor>>();
+
+function processorFor(syntax: PluggableList, render: PluggableList): BlockProcessor {
+  let byRender = processors.get(syntax);
+  if (!byRender) {
+    byRender = new WeakMap();
+    processors.set(syntax, byRender);
+  }
+  let processor = byRender.get(render);
+  if (!processor) {
+    processor = unified()
+      .use(remarkParse)
+      .use([...syntax, rawHtmlAsText])
+      .use(remarkRehype, { allowDangerousHtml: true })
+      .use(render)
+      .freeze() as BlockProcessor;
+    byRender.set(render, processor);
+  }
+  return processor;
+}
+
+// Drops raw nodes and keeps each address only as far as `transform` allows.
+function clean(parent: Root | Element, transform: UrlTransform) {
+  const children = parent.children as (RootContent | ElementContent)[];
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i] as RootContent;
+    if (child.type === "raw") {
+      children.splice(i, 1);
+      i--;
+    } else if (child.type === "element") {
+      for (const key in urlAttributes) {
+        if (!Object.hasOwn(child.properties, key)) continue;
+        const tags = urlAttributes[key];
+        if (tags === null || tags?.includes(child.tagName))
+          child.properties[key] = transform(String(child.properties[key] || ""), key, child);
+      }
+      clean(child, transform);
+    }
+  }
+}
+
+/** One block's markdown as the element tree the answer renders, addresses already filtered. */
+export function parseMarkdownBlock(
+  text: string,
+  syntax: PluggableList,
+  render: PluggableList,
+  transform: UrlTransform,
+): Root {
+  const processor = processorFor(syntax, render);
+  const tree = processor.runSync(processor.parse(text), text) as Root;
+  clean(tree, transform);
+  return tree;
+}
+
+/** A parsed block, kept so the next, longer text of the same block can reuse it. */
+interface ParsedBlock {
+  text: string;
+  tree: Root;
+}
+
+/**
+ * `parseMarkdownBlock` for the blocks of one answer, with the answer's fixed extensions and address
+ * rule. Remembers the last block it parsed, so that block's next text (the open block growing while the
+ * answer streams) is built from the last tree where that is provably what a parse would give.
+ */
+export function createBlockParser(
+  syntaxFor: (text: string) => PluggableList,
+  transform: UrlTransform,
+): (text: string, index: number, render: PluggableList) => Root {
+  let lastIndex = -1;
+  let last: ParsedBlock | undefined;
+  return (text, index, render) => {
+    if (index === lastIndex && last?.text === text) return last.tree;
+    const previous = index === lastIndex ? last : undefined;
+    const tree =
+      (previous && extendOpenFence(previous, text)) ??
+      parseMarkdownBlock(text, syntaxFor(text), render, transform);
+    lastIndex = index;
+    last = { text, tree };
+    return tree;
+  };
+}
+
+const LINE_START_FENCE = /^(`{3,}|~{3,})/;
+
+/**
+ * The tree of `text` built from `previous` without parsing, when `text` is still an open fenced code
+ * block that began like the previous one; undefined when it must be parsed.
+ */
+function extendOpenFence(previous: ParsedBlock, text: string): Root | undefined {
+  const firstBreak = previous.text.indexOf("\n");
+  if (firstBreak < 0 || !text.startsWith(previous.text.slice(0, firstBreak + 1))) return undefined;
+  const fence = LINE_START_FENCE.exec(text)?.[1];
+  if (!fence) return undefined;
+  const pre = previous.tree.children.length === 1 ? previous.tree.children[0] : undefined;
+  if (pre?.type !== "element" || pre.tagName !== "pre" || pre.children.length !== 1) return undefined;
+  const code = pre.children[0] as ElementContent;
+  if (code.type !== "element" || code.tagName !== "code" || code.children.length !== 1) return undefined;
+  if (code.children[0]?.type !== "text" || isMath(code)) return undefined;
+  if (!stillOpen(text, firstBreak, fence[0] as string)) return undefined;
+
+  let body = text.slice(firstBreak + 1);
+  if (body.endsWith("\n")) body = body.slice(0, -1);
+  const end = endPoint(text);
+  const position = { start: { line: 1, column: 1, offset: 0 }, end };
+  const value: Text = { type: "text", value: body ? `${body}\n` : "" };
+  const grownCode: Element = { ...code, children: [value], position };
+  const grownPre: Element = { ...pre, children: [grownCode], position };
+  return { ...previous.tree, children: [grownPre], position };
+}
+
+function isMath(code: Element): boolean {
+  const names = code.properties.className;
+  return Array.isArray(names) && names.some((name) => String(name).includes("math"));
+}
+
+// No line after the opening one may begin like a fence of the same character, nor hold what the parser
+// turns into something else than the same character.
+function stillOpen(text: string, firstBreak: number, char: string): boolean {
+  if (text.includes("\r") || text.includes("\0")) return false;
+  for (let at = text.indexOf("\n", firstBreak); at >= 0; at = text.indexOf("\n", at + 1)) {
+    let i = at + 1;
+    while (i < text.length && i - at <= 3 && text[i] === " ") i++;
+    if (text[i] === char) return false;
+  }
+  return true;
+}
+
+function endPoint(text: string) {
+  const lastBreak = text.lastIndexOf("\n");
+  let lines = 1;
+  for (let at = text.indexOf("\n"); at >= 0; at = text.indexOf("\n", at + 1)) lines++;
+  return { line: lines, column: text.length - lastBreak, offset: text.length };
+}
