@@ -272,6 +272,11 @@ describe("a streamed answer", () => {
       1,
     ],
     [
+      "prose in a quote and a list",
+      "> Words, and more words.\n\n- an item  that grows\n  - and one in it, too",
+      1,
+    ],
+    [
       "an autolink literal and trailing spaces",
       "visit www.example.com  \nor me@example.com &amp; caf&eacute;",
       1,

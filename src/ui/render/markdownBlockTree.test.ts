@@ -58,6 +58,25 @@ const TEXTS: [string, string][] = [
   ["trailing spaces and hard breaks", "line one  \nline two\\\nline three   \n\nnext  "],
   ["a character reference", "caf&eacute; &#233; &#x00E9; &amp;amp; done"],
   ["setext headings and rules", "Title\n===\n\ntext\n---\n\n- a\n- b\n\n***"],
+  [
+    "prose",
+    "The parser reads each line once, and it never looks back. Then it checks the keys, one by one, " +
+      "against the schema; a key it does not know is reported with its line number!\n\nIs that all? " +
+      "Mostly - the defaults are merged in \"late\", so 'strict' mode sees them too.",
+  ],
+  ["prose that becomes a list or heading", "In 2024. It grew\n1. and then\n\nA line\n# and more"],
+  ["a heading with a closing run", "## Step one ## \n\n## Step # two\n\n# A #b"],
+  [
+    "quotes and nested lists",
+    "> quoted words here\n> more of them\n\n- a list item\n  - nested item words\n- back out",
+  ],
+  ["a task list", "- [ ] open task words\n- [x] done task words"],
+  ["a line that becomes a rule or table", "words\n- - -\n\nhead | cell\n--- | ---\nrow | row"],
+  ["escapes and references cut", "a \\* not emphasis and \\\\ and &copy; and &#169 then words"],
+  ["emphasis left open", "some *open emphasis words and _under score words and ~~strike words"],
+  ["wide text", "日本語の文章が続きます。**強調**の後も続く文章です。"],
+  ["links in words", "see http://example.com and www.example.org and me@example.com and ftp words"],
+  ["indented lines", "words\n    indented words\n\n\tTabbed words"],
 ];
 
 /** The trees the answer's blocks get while `text` streams in `size`-character chunks, beside fresh parses. */
@@ -83,10 +102,39 @@ function streamTrees(text: string, size: number) {
 }
 
 describe("createBlockParser", () => {
-  it.each(TEXTS.flatMap(([name, text]) => [1, 7, 40, 333].map((size) => [name, size, text] as const)))(
+  it.each(TEXTS.flatMap(([name, text]) => [1, 2, 7, 40, 333].map((size) => [name, size, text] as const)))(
     "gives every chunk the tree a fresh parse gives: %s in chunks of %i",
     (_name, size, text) => {
       for (const pair of streamTrees(text, size)) expect(pair.streamed, pair.text).toEqual(pair.fresh);
     },
   );
+});
+
+describe("createBlockParser on a block that grows", () => {
+  // Each pair is one text and a longer one that a parse of the first alone cannot tell apart.
+  it.each([
+    ["words after a space", "one two ", "one two three"],
+    ["words after a hard-break space", "one  ", "one  two"],
+    ["a number that becomes a list", "2024", "2024. It"],
+    ["an empty item that becomes a list", "words\n1. ", "words\n1. a"],
+    ["a marker that becomes a list", "Title\n-", "Title\n- a"],
+    ["a closing run that becomes words", "## foo # ", "## foo # bar"],
+    ["an escape completed", "a \\", "a \\!"],
+    ["emphasis that stops closing", "_foo_", "_foo_bar"],
+    ["a reference left open", "caf &eacute", "caf &eacute, ok"],
+    ["an address completed", "mail me", "mail me@example.com"],
+    ["a domain completed", "go to www", "go to www.example.com"],
+    ["a scheme completed", "see http", "see http://x.org"],
+    ["a quote growing", "> a quote", "> a quote goes on"],
+    ["a nested item growing", "- a\n  - b", "- a\n  - b and c"],
+    ["a paragraph in a loose list", "- a\n\n- b", "- a\n\n- b, c"],
+    ["indented code", "    code", "    code more"],
+    ["a fence still open", "```ts\nlet a", "```ts\nlet a = 1;\nlet b"],
+    ["a fence after its first line", "```ts", "```ts\nlet a"],
+    ["math before the words", "cost $x$ and", "cost $x$ and more"],
+  ])("gives what a fresh parse gives: %s", (_name, before, after) => {
+    const parse = createBlockParser(markdownSyntaxExtensionsFor, markdownUrlTransform);
+    expect(parse(before, 0, renderFor(before))).toEqual(fresh(before));
+    expect(parse(after, 0, renderFor(after))).toEqual(fresh(after));
+  });
 });

@@ -99,7 +99,7 @@ export function createBlockParser(
     if (index === lastIndex && last?.text === text) return last.tree;
     const previous = index === lastIndex ? last : undefined;
     const tree =
-      (previous && extendOpenFence(previous, text)) ??
+      (previous && (extendOpenFence(previous, text) ?? extendProse(previous, text))) ??
       parseMarkdownBlock(text, syntaxFor(text), render, transform);
     lastIndex = index;
     last = { text, tree };
@@ -157,4 +157,79 @@ function endPoint(text: string) {
   let lines = 1;
   for (let at = text.indexOf("\n"); at >= 0; at = text.indexOf("\n", at + 1)) lines++;
   return { line: lines, column: text.length - lastBreak, offset: text.length };
+}
+
+// Characters no markdown construct starts, ends or changes at: appended after a character of the same
+// kind, they can only lengthen the text they follow.
+const PLAIN = /^[\p{L}\p{N} ,.!?'"-]+$/u;
+const PLAIN_END = /[\p{L}\p{N},.!?'"-] *$/u;
+// What may open a line before its first letter: indentation, quote and list markers, a heading's hashes.
+const LINE_PREFIX = /^(?: {0,3}(?:> ?|[-+*] +|\d{1,9}[.)] +))* {0,3}(?:#{1,6} +)?\p{L}/u;
+// Autolink literals begin at "www." or a scheme's colon, and addresses at "@".
+const LINK_LIKE = /[@:]|www/i;
+const PROSE_PARENTS = new Set(["p", "li", "h1", "h2", "h3", "h4", "h5", "h6"]);
+const CONTAINERS = new Set(["blockquote", "ul", "ol", "li"]);
+
+/**
+ * The tree of `text` built from `previous` without parsing, when `text` only appends plain words to the
+ * line of prose the previous tree ends in; undefined when it must be parsed.
+ */
+function extendProse(previous: ParsedBlock, text: string): Root | undefined {
+  const before = previous.text;
+  if (!text.startsWith(before) || text.length === before.length) return undefined;
+  const tail = text.slice(before.length);
+  // A tail that ends in a space would end the text and its element at different places.
+  if (!PLAIN.test(tail) || tail.endsWith(" ") || !PLAIN_END.test(before)) return undefined;
+  const line = before.slice(before.lastIndexOf("\n") + 1);
+  if (!LINE_PREFIX.test(line)) return undefined;
+  const wordStart = Math.max(before.lastIndexOf(" "), before.lastIndexOf("\n")) + 1;
+  if (LINK_LIKE.test(before.slice(wordStart) + tail)) return undefined;
+
+  // Down the last children to the text the line ends in: through quotes and lists to one paragraph,
+  // heading or list item, whose own last child is that text.
+  const trimmed = before.trimEnd().length;
+  const spine: { parent: Root | Element; at: number }[] = [];
+  let parent: Root | Element = previous.tree;
+  let leaf: Text;
+  for (;;) {
+    const children: (RootContent | ElementContent)[] = parent.children;
+    let at = children.length - 1;
+    const last = children[at];
+    // The elements of a list or quote are set apart by line breaks that have no place in the source.
+    if (last?.type === "text" && !last.position && last.value === "\n") at--;
+    const child: RootContent | ElementContent | undefined = children[at];
+    if (!child || at < 0) return undefined;
+    spine.push({ parent, at });
+    const prose = parent.type === "element" && PROSE_PARENTS.has(parent.tagName);
+    if (child.type === "text" && prose) {
+      leaf = child;
+      break;
+    }
+    if (child.type !== "element" || !(CONTAINERS.has(child.tagName) || PROSE_PARENTS.has(child.tagName)))
+      return undefined;
+    parent = child;
+  }
+  if (leaf.position?.end.offset !== trimmed) return undefined;
+  for (const { parent } of spine) {
+    const end = parent.position?.end.offset;
+    if (end !== trimmed && end !== before.length) return undefined;
+  }
+
+  // Everything on the spine now ends where the text does.
+  const moved = <T extends Root | ElementContent>(node: T): T => {
+    const { start, end } = node.position as NonNullable<Root["position"]>;
+    const column = end.column + text.length - (end.offset as number);
+    return { ...node, position: { start, end: { line: end.line, column, offset: text.length } } };
+  };
+  let grown: Root | ElementContent = moved<Text>({
+    ...leaf,
+    value: leaf.value + before.slice(trimmed) + tail,
+  });
+  for (let i = spine.length - 1; i >= 0; i--) {
+    const { parent, at } = spine[i] as (typeof spine)[number];
+    const children = [...parent.children];
+    children[at] = grown as ElementContent;
+    grown = moved({ ...parent, children } as Root | Element);
+  }
+  return grown as Root;
 }
