@@ -132,6 +132,9 @@ describe("createBlockParser on a block that grows", () => {
     ["a fence still open", "```ts\nlet a", "```ts\nlet a = 1;\nlet b"],
     ["a fence after its first line", "```ts", "```ts\nlet a"],
     ["math before the words", "cost $x$ and", "cost $x$ and more"],
+    ["math set out, then inline", "$$\nx^2\n$$", "$$\nx^2\n$$\n\nand $x^2$ inline"],
+    ["math inline, then in a fence", "a $x^2$ b", "a $x^2$ b\n\n```math\nx^2\n```\n\n$$\nx^2\n$$"],
+    ["math that does not typeset", "a $\\frac{$ b", "a $\\frac{$ b and $\\frac{$ c"],
   ])("gives what a fresh parse gives: %s", (_name, before, after) => {
     const parse = createBlockParser(markdownSyntaxExtensionsFor, markdownUrlTransform);
     expect(parse(before, 0, renderFor(before))).toEqual(fresh(before));

@@ -4,6 +4,7 @@ import type { RootContent as MdastContent, Root as MdastRoot } from "mdast";
 import remarkParse from "remark-parse";
 import remarkRehype from "remark-rehype";
 import { type PluggableList, type Processor, unified } from "unified";
+import type { MathReuse, TypesetMath } from "./markdownMath.ts";
 
 type UrlTransform = (url: string, key: string, node: Element) => string | undefined;
 
@@ -71,9 +72,10 @@ export function parseMarkdownBlock(
   syntax: PluggableList,
   render: PluggableList,
   transform: UrlTransform,
+  mathReuse?: MathReuse,
 ): Root {
   const processor = processorFor(syntax, render);
-  const tree = processor.runSync(processor.parse(text), text) as Root;
+  const tree = processor.runSync(processor.parse(text), { value: text, data: { mathReuse } }) as Root;
   clean(tree, transform);
   return tree;
 }
@@ -95,12 +97,17 @@ export function createBlockParser(
 ): (text: string, index: number, render: PluggableList) => Root {
   let lastIndex = -1;
   let last: ParsedBlock | undefined;
+  // The math typeset in the last parse of that block, taken over by its next parse.
+  let math: TypesetMath | undefined;
   return (text, index, render) => {
     if (index === lastIndex && last?.text === text) return last.tree;
     const previous = index === lastIndex ? last : undefined;
-    const tree =
-      (previous && (extendOpenFence(previous, text) ?? extendProse(previous, text))) ??
-      parseMarkdownBlock(text, syntaxFor(text), render, transform);
+    let tree = previous && (extendOpenFence(previous, text) ?? extendProse(previous, text));
+    if (!tree) {
+      const reuse = { before: previous && math, now: new Map() };
+      tree = parseMarkdownBlock(text, syntaxFor(text), render, transform, reuse);
+      math = reuse.now;
+    }
     lastIndex = index;
     last = { text, tree };
     return tree;
