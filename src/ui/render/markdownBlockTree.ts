@@ -184,13 +184,15 @@ const CONTAINERS = new Set(["blockquote", "ul", "ol", "li"]);
 function extendProse(previous: ParsedBlock, text: string): Root | undefined {
   const before = previous.text;
   if (!text.startsWith(before) || text.length === before.length) return undefined;
-  const tail = text.slice(before.length);
-  // A tail that ends in a space would end the text and its element at different places.
-  if (!PLAIN.test(tail) || tail.endsWith(" ") || !PLAIN_END.test(before)) return undefined;
+  // Line breaks at the very end only end the block: they move the end of the whole text alone.
+  const content = text.replace(/\n+$/, "");
+  const words = content.slice(before.length);
+  if (content.length < before.length || !PLAIN_END.test(before)) return undefined;
+  if (words === "" ? before.endsWith(" ") : !PLAIN.test(words) || words.endsWith(" ")) return undefined;
   const line = before.slice(before.lastIndexOf("\n") + 1);
   if (!LINE_PREFIX.test(line)) return undefined;
   const wordStart = Math.max(before.lastIndexOf(" "), before.lastIndexOf("\n")) + 1;
-  if (LINK_LIKE.test(before.slice(wordStart) + tail)) return undefined;
+  if (LINK_LIKE.test(before.slice(wordStart) + words)) return undefined;
 
   // Down the last children to the text the line ends in: through quotes and lists to one paragraph,
   // heading or list item, whose own last child is that text.
@@ -222,21 +224,30 @@ function extendProse(previous: ParsedBlock, text: string): Root | undefined {
     if (end !== trimmed && end !== before.length) return undefined;
   }
 
-  // Everything on the spine now ends where the text does.
+  // Everything on the spine now ends where the text does, and the whole text after its line breaks.
   const moved = <T extends Root | ElementContent>(node: T): T => {
     const { start, end } = node.position as NonNullable<Root["position"]>;
-    const column = end.column + text.length - (end.offset as number);
-    return { ...node, position: { start, end: { line: end.line, column, offset: text.length } } };
+    const column = end.column + content.length - (end.offset as number);
+    return { ...node, position: { start, end: { line: end.line, column, offset: content.length } } };
   };
-  let grown: Root | ElementContent = moved<Text>({
+  let grown: ElementContent = moved<Text>({
     ...leaf,
-    value: leaf.value + before.slice(trimmed) + tail,
+    value: leaf.value + (words && before.slice(trimmed)) + words,
   });
-  for (let i = spine.length - 1; i >= 0; i--) {
+  const grow = (parent: Root | Element, at: number): ElementContent[] => {
+    const children = [...parent.children] as ElementContent[];
+    children[at] = grown;
+    return children;
+  };
+  for (let i = spine.length - 1; i >= 1; i--) {
     const { parent, at } = spine[i] as (typeof spine)[number];
-    const children = [...parent.children];
-    children[at] = grown as ElementContent;
-    grown = moved({ ...parent, children } as Root | Element);
+    grown = moved<Element>({ ...(parent as Element), children: grow(parent, at) });
   }
-  return grown as Root;
+  const root = previous.tree;
+  const position = { start: root.position?.start ?? endPoint(""), end: endPoint(text) };
+  return {
+    ...root,
+    children: grow(root, (spine[0] as (typeof spine)[number]).at) as RootContent[],
+    position,
+  };
 }
