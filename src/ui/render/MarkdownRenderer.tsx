@@ -10,7 +10,7 @@ import {
 } from "streamdown/core";
 import type { PluggableList } from "unified";
 import { cn } from "../kit/cn.ts";
-import { loadedMarkdownMath, loadMarkdownMath } from "./loadMarkdownMath.ts";
+import { loadMarkdownMath } from "./loadMarkdownMath.ts";
 import { MARKDOWN_BLOCK_SPACING } from "./markdownBlockSpacing.ts";
 import { createBlockSplitter } from "./markdownBlocks.ts";
 import { createBlockParser } from "./markdownBlockTree.ts";
@@ -61,7 +61,7 @@ interface BlockProps {
 }
 
 function MarkdownBlock({ text, index, parse, math }: BlockProps & { math: boolean }) {
-  const render = math ? (loadedMarkdownMath() ?? use(loadMarkdownMath())) : NO_RENDER_EXTENSIONS;
+  const render = math ? use(loadMarkdownMath()) : NO_RENDER_EXTENSIONS;
   return toJsxRuntime(parse(text, index, render), {
     Fragment,
     components: COMPONENTS,
@@ -74,12 +74,11 @@ function MarkdownBlock({ text, index, parse, math }: BlockProps & { math: boolea
 }
 
 function renderBlock(text: string, index: number, parse: BlockParser): ReactElement {
-  // Math only starts at a dollar sign; a block without one never waits for the typesetter.
-  if (!text.includes("$"))
-    return <MarkdownBlock key={index} text={text} index={index} parse={parse} math={false} />;
+  // Math only starts at a dollar sign; a block without one never waits for the typesetter. The boundary
+  // is there either way, so a block that gains one keeps its elements and their state.
   return (
     <Suspense key={index} fallback={<p className="whitespace-pre-wrap">{text}</p>}>
-      <MarkdownBlock text={text} index={index} parse={parse} math />
+      <MarkdownBlock text={text} index={index} parse={parse} math={text.includes("$")} />
     </Suspense>
   );
 }

@@ -315,6 +315,19 @@ describe("a streamed answer", () => {
     expect(block?.textContent).toContain("line 40");
   });
 
+  it("keeps an expanded code block expanded when a dollar sign streams into it", async () => {
+    const code = Array.from({ length: 40 }, (_, i) => `echo line ${i + 1}`).join("\n");
+    const text = `\`\`\`sh\n${code}\necho $HOME\n\`\`\``;
+    const open = text.indexOf("$");
+    const view = await renderAnswer(text.slice(0, open), true);
+    await userEvent.click(await screen.findByRole("button", { name: "Expand code block" }));
+    const block = answer().querySelector("[data-slot=code-block]");
+    streamInto(view.rerender, text, 5, open);
+    // The first dollar sign may fetch the math typesetter; the block waits for it, then shows again.
+    await expect.poll(() => answer().querySelector("[data-slot=code-block]")).toBe(block);
+    expect(screen.getByRole("button", { name: "Collapse code block" })).toBeInTheDocument();
+  });
+
   it("keeps the elements of finished blocks while it grows and when it ends", async () => {
     const text = "First paragraph.\n\n```ts\nconst a = 1;\n```\n\n$$\nx^2\n$$\n\nLast paragraph, growing";
     const view = await renderAnswer(text.slice(0, text.indexOf("Last")), true);
