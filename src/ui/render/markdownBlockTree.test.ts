@@ -140,6 +140,8 @@ describe("createBlockParser on a block that grows", () => {
     ["a heading that ends", "## one", "## one two\n\n"],
     ["spaces, then the end", "one  ", "one  \n\n"],
     ["a line break, then words", "one", "one\ntwo"],
+    // Many markers on one line: checking them must take time in step with their number.
+    ["a long run of quote markers", `${"> ".repeat(40)}1`, `${"> ".repeat(40)}1 more`],
     ["math set out, then inline", "$$\nx^2\n$$", "$$\nx^2\n$$\n\nand $x^2$ inline"],
     ["math inline, then in a fence", "a $x^2$ b", "a $x^2$ b\n\n```math\nx^2\n```\n\n$$\nx^2\n$$"],
     ["math that does not typeset", "a $\\frac{$ b", "a $\\frac{$ b and $\\frac{$ c"],

@@ -147,8 +147,8 @@ function isMath(code: Element): boolean {
   return Array.isArray(names) && names.some((name) => String(name).includes("math"));
 }
 
-// No line after the opening one may begin like a fence of the same character, nor hold what the parser
-// turns into something else than the same character.
+// No line after the opening one may begin like a fence of the same character. The parser rewrites
+// carriage returns and NUL characters, so a text that has any is parsed.
 function stillOpen(text: string, firstBreak: number, char: string): boolean {
   if (text.includes("\r") || text.includes("\0")) return false;
   for (let at = text.indexOf("\n", firstBreak); at >= 0; at = text.indexOf("\n", at + 1)) {
@@ -169,9 +169,18 @@ function endPoint(text: string) {
 // Characters no markdown construct starts, ends or changes at: appended after a character of the same
 // kind, they can only lengthen the text they follow.
 const PLAIN = /^[\p{L}\p{N} ,.!?'"-]+$/u;
-const PLAIN_END = /[\p{L}\p{N},.!?'"-] *$/u;
+const PLAIN_LAST = /[\p{L}\p{N},.!?'"-]$/u;
 // What may open a line before its first letter: indentation, quote and list markers, a heading's hashes.
-const LINE_PREFIX = /^(?: {0,3}(?:> ?|[-+*] +|\d{1,9}[.)] +))* {0,3}(?:#{1,6} +)?\p{L}/u;
+// Taken one marker at a time: as one pattern, its nested repeats would backtrack without end on a long
+// run of markers.
+const LINE_MARKER = / {0,3}(?:> ?|[-+*] +|\d{1,9}[.)] +)/y;
+const LINE_WORDS = /^ {0,3}(?:#{1,6} +)?\p{L}/u;
+
+function opensWithWords(line: string): boolean {
+  let at = 0;
+  for (LINE_MARKER.lastIndex = 0; LINE_MARKER.test(line); ) at = LINE_MARKER.lastIndex;
+  return LINE_WORDS.test(line.slice(at));
+}
 // Autolink literals begin at "www." or a scheme's colon, and addresses at "@".
 const LINK_LIKE = /[@:]|www/i;
 const PROSE_PARENTS = new Set(["p", "li", "h1", "h2", "h3", "h4", "h5", "h6"]);
@@ -187,16 +196,17 @@ function extendProse(previous: ParsedBlock, text: string): Root | undefined {
   // Line breaks at the very end only end the block: they move the end of the whole text alone.
   const content = text.replace(/\n+$/, "");
   const words = content.slice(before.length);
-  if (content.length < before.length || !PLAIN_END.test(before)) return undefined;
+  const trimmed = before.trimEnd().length;
+  if (content.length < before.length || !PLAIN_LAST.test(before.slice(0, trimmed))) return undefined;
+  if (before.length > trimmed && !/^ +$/.test(before.slice(trimmed))) return undefined;
   if (words === "" ? before.endsWith(" ") : !PLAIN.test(words) || words.endsWith(" ")) return undefined;
   const line = before.slice(before.lastIndexOf("\n") + 1);
-  if (!LINE_PREFIX.test(line)) return undefined;
+  if (!opensWithWords(line)) return undefined;
   const wordStart = Math.max(before.lastIndexOf(" "), before.lastIndexOf("\n")) + 1;
   if (LINK_LIKE.test(before.slice(wordStart) + words)) return undefined;
 
   // Down the last children to the text the line ends in: through quotes and lists to one paragraph,
   // heading or list item, whose own last child is that text.
-  const trimmed = before.trimEnd().length;
   const spine: { parent: Root | Element; at: number }[] = [];
   let parent: Root | Element = previous.tree;
   let leaf: Text;
