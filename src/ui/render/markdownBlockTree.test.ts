@@ -140,6 +140,11 @@ describe("createBlockParser on a block that grows", () => {
     ["a heading that ends", "## one", "## one two\n\n"],
     ["spaces, then the end", "one  ", "one  \n\n"],
     ["a line break, then words", "one", "one\ntwo"],
+    ["words from the start", "", "Words"],
+    ["a heading from the start", "", "### A heading"],
+    ["items from the start", "", "* one item"],
+    ["a quote from the start", "", "> A quote, then"],
+    ["no heading without its space", "", "#A"],
     // Many markers on one line: checking them must take time in step with their number.
     ["a long run of quote markers", `${"> ".repeat(40)}1`, `${"> ".repeat(40)}1 more`],
     ["math set out, then inline", "$$\nx^2\n$$", "$$\nx^2\n$$\n\nand $x^2$ inline"],
@@ -147,7 +152,7 @@ describe("createBlockParser on a block that grows", () => {
     ["math that does not typeset", "a $\\frac{$ b", "a $\\frac{$ b and $\\frac{$ c"],
   ])("gives what a fresh parse gives: %s", (_name, before, after) => {
     const parse = createBlockParser(markdownSyntaxExtensionsFor, markdownUrlTransform);
-    expect(parse(before, 0, renderFor(before))).toEqual(fresh(before));
+    if (before) expect(parse(before, 0, renderFor(before))).toEqual(fresh(before));
     expect(parse(after, 0, renderFor(after))).toEqual(fresh(after));
   });
 });

@@ -102,7 +102,10 @@ export function createBlockParser(
   return (text, index, render) => {
     if (index === lastIndex && last?.text === text) return last.tree;
     const previous = index === lastIndex ? last : undefined;
-    let tree = previous && (extendOpenFence(previous, text) ?? extendProse(previous, text));
+    if (!previous) math = undefined;
+    let tree = previous
+      ? (extendOpenFence(previous, text) ?? extendProse(previous, text))
+      : startProse(text, syntaxFor, transform);
     if (!tree) {
       const reuse = { before: previous && math, now: new Map() };
       tree = parseMarkdownBlock(text, syntaxFor(text), render, transform, reuse);
@@ -112,6 +115,42 @@ export function createBlockParser(
     last = { text, tree };
     return tree;
   };
+}
+
+// How a block of prose may begin, up to its first letter; each form is parsed once, with "a" for the
+// letter, and the trees of texts that begin so are grown from it.
+const PROSE_START = /^(?:#{1,6} |[-+*] |> )?[A-Za-z]/;
+const proseStarts = new Map<string, Root>();
+const NO_RENDER: PluggableList = [];
+
+function startProse(
+  text: string,
+  syntaxFor: (text: string) => PluggableList,
+  transform: UrlTransform,
+): Root | undefined {
+  const start = PROSE_START.exec(text)?.[0];
+  if (!start) return undefined;
+  const form = `${start.slice(0, -1)}a`;
+  let template = proseStarts.get(form);
+  if (!template) {
+    template = parseMarkdownBlock(form, syntaxFor(form), NO_RENDER, transform);
+    proseStarts.set(form, template);
+  }
+  const tree = structuredClone(template);
+  if (!setLetter(tree, start.slice(-1))) return undefined;
+  return text === start ? tree : extendProse({ text: start, tree }, text);
+}
+
+// Puts `letter` in place of the template's one letter; false when the template is not the expected shape.
+function setLetter(parent: Root | Element, letter: string): boolean {
+  let found = false;
+  for (const child of parent.children) {
+    if (child.type === "text" && child.value === "a" && child.position) {
+      child.value = letter;
+      found = true;
+    } else if (child.type === "element") found = setLetter(child, letter) || found;
+  }
+  return found;
 }
 
 const LINE_START_FENCE = /^(`{3,}|~{3,})/;
