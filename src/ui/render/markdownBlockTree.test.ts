@@ -145,6 +145,13 @@ describe("createBlockParser on a block that grows", () => {
     ["items from the start", "", "* one item"],
     ["a quote from the start", "", "> A quote, then"],
     ["no heading without its space", "", "#A"],
+    ["a fence from the start", "", "```ts\nlet a = 1;\n"],
+    ["another language from the start", "", "```py\nx = 1"],
+    ["a long fence from the start", "", "````\n```\nx"],
+    ["a fence with a title from the start", "", "~~~ a b\nx\n\ny"],
+    ["no fence with a backtick in its title", "", "```a`b\nx"],
+    ["a math fence from the start", "", "```math\nx^2"],
+    ["a closed fence from the start", "", "```\nx\n```\ny"],
     // Many markers on one line: checking them must take time in step with their number.
     ["a long run of quote markers", `${"> ".repeat(40)}1`, `${"> ".repeat(40)}1 more`],
     ["math set out, then inline", "$$\nx^2\n$$", "$$\nx^2\n$$\n\nand $x^2$ inline"],

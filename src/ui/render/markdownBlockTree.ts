@@ -103,9 +103,10 @@ export function createBlockParser(
     if (index === lastIndex && last?.text === text) return last.tree;
     const previous = index === lastIndex ? last : undefined;
     if (!previous) math = undefined;
-    let tree = previous
-      ? (extendOpenFence(previous, text) ?? extendProse(previous, text))
-      : startProse(text, syntaxFor, transform);
+    let tree =
+      (previous && (extendOpenFence(previous, text) ?? extendProse(previous, text))) ??
+      startFence(text, syntaxFor, transform) ??
+      startProse(text, syntaxFor, transform);
     if (!tree) {
       const reuse = { before: previous && math, now: new Map() };
       tree = parseMarkdownBlock(text, syntaxFor(text), render, transform, reuse);
@@ -154,6 +155,26 @@ function setLetter(parent: Root | Element, letter: string): boolean {
 }
 
 const LINE_START_FENCE = /^(`{3,}|~{3,})/;
+// Opening lines of fences, each parsed once; model text may use any info string, so only a few are kept.
+const fenceStarts = new Map<string, Root>();
+const FENCE_STARTS_KEPT = 32;
+
+function startFence(
+  text: string,
+  syntaxFor: (text: string) => PluggableList,
+  transform: UrlTransform,
+): Root | undefined {
+  if (!LINE_START_FENCE.test(text)) return undefined;
+  const first = text.slice(0, text.indexOf("\n") + 1);
+  if (!first) return undefined;
+  let template = fenceStarts.get(first);
+  if (!template) {
+    template = parseMarkdownBlock(first, syntaxFor(first), NO_RENDER, transform);
+    if (fenceStarts.size >= FENCE_STARTS_KEPT) fenceStarts.clear();
+    fenceStarts.set(first, template);
+  }
+  return text === first ? structuredClone(template) : extendOpenFence({ text: first, tree: template }, text);
+}
 
 /**
  * The tree of `text` built from `previous` without parsing, when `text` is still an open fenced code
