@@ -1,6 +1,7 @@
+import { toJsxRuntime } from "hast-util-to-jsx-runtime";
 import { type ReactElement, Suspense, use, useMemo, useRef, useState } from "react";
+import { Fragment, jsx, jsxs } from "react/jsx-runtime";
 import {
-  Block,
   defaultComponents,
   StreamdownContext,
   type StreamdownContextType,
@@ -8,9 +9,10 @@ import {
 } from "streamdown/core";
 import type { PluggableList } from "unified";
 import { cn } from "../kit/cn.ts";
-import { loadedMarkdownMath, loadMarkdownMath } from "./loadMarkdownMath.ts";
+import { loadMarkdownMath } from "./loadMarkdownMath.ts";
 import { MARKDOWN_BLOCK_SPACING } from "./markdownBlockSpacing.ts";
 import { createBlockSplitter } from "./markdownBlocks.ts";
+import { createBlockParser } from "./markdownBlockTree.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "./markdownElementOverrides.tsx";
 import { markdownSyntaxExtensionsFor } from "./markdownExtensions.ts";
 import { markdownUrlTransform } from "./markdownUrls.ts";
@@ -50,37 +52,33 @@ function BlockGroup({ blocks }: { blocks: readonly RenderedBlock[] }) {
 
 const NO_RENDER_EXTENSIONS: PluggableList = [];
 
+type BlockParser = ReturnType<typeof createBlockParser>;
+
 interface BlockProps {
   text: string;
   index: number;
-  rest: object;
+  parse: BlockParser;
 }
 
-function MarkdownBlock({ text, index, rest, math }: BlockProps & { math: boolean }) {
-  return (
-    <Block
-      {...rest}
-      content={text}
-      index={index}
-      isIncomplete={false}
-      shouldParseIncompleteMarkdown={false}
-      shouldNormalizeHtmlIndentation={false}
-      components={COMPONENTS}
-      remarkPlugins={markdownSyntaxExtensionsFor(text)}
-      rehypePlugins={math ? (loadedMarkdownMath() ?? use(loadMarkdownMath())) : NO_RENDER_EXTENSIONS}
-      urlTransform={markdownUrlTransform}
-      skipHtml
-    />
-  );
+function MarkdownBlock({ text, index, parse, math }: BlockProps & { math: boolean }) {
+  const render = math ? use(loadMarkdownMath()) : NO_RENDER_EXTENSIONS;
+  return toJsxRuntime(parse(text, index, render), {
+    Fragment,
+    components: COMPONENTS,
+    ignoreInvalidStyle: true,
+    jsx,
+    jsxs,
+    passKeys: true,
+    passNode: true,
+  });
 }
 
-function renderBlock(text: string, index: number, rest: object): ReactElement {
-  // Math only starts at a dollar sign; a block without one never waits for the typesetter.
-  if (!text.includes("$"))
-    return <MarkdownBlock key={index} text={text} index={index} rest={rest} math={false} />;
+function renderBlock(text: string, index: number, parse: BlockParser): ReactElement {
+  // Math only starts at a dollar sign; a block without one never waits for the typesetter. The boundary
+  // is there either way, so a block that gains one keeps its elements and their state.
   return (
     <Suspense key={index} fallback={<p className="whitespace-pre-wrap">{text}</p>}>
-      <MarkdownBlock text={text} index={index} rest={rest} math />
+      <MarkdownBlock text={text} index={index} parse={parse} math={text.includes("$")} />
     </Suspense>
   );
 }
@@ -105,13 +103,13 @@ export default function MarkdownRenderer({
   rehypePlugins: _rehypePlugins,
   components: _components,
   urlTransform: _urlTransform,
-  ...rest
 }: StreamdownProps) {
   const text = typeof children === "string" ? children : "";
   const repairTail = mode === "streaming" && parseIncompleteMarkdown;
   const [split] = useState(createBlockSplitter);
   const blocks = useMemo(() => split(text), [split, text]);
   const rendered = useRef<{ blocks: RenderedBlock[]; groups: RenderedGroup[] }>({ blocks: [], groups: [] });
+  const [parse] = useState(() => createBlockParser(markdownSyntaxExtensionsFor, markdownUrlTransform));
 
   const previous = rendered.current;
   const nextBlocks: RenderedBlock[] = [];
@@ -129,7 +127,7 @@ export default function MarkdownRenderer({
       const block =
         before && before.text === content
           ? before
-          : { text: content, element: renderBlock(content, index, rest) };
+          : { text: content, element: renderBlock(content, index, parse) };
       changed ||= block !== before;
       group.push(block);
       nextBlocks.push(block);

@@ -1,8 +1,9 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../index.css";
+import { loadMarkdownMath } from "./loadMarkdownMath.ts";
 import { MessageResponse } from "./MessageResponse.tsx";
 
 declare global {
@@ -259,6 +260,72 @@ describe("a streamed answer", () => {
     };
     await expect.poll(() => html(single.container), { timeout: 10_000 }).toContain("<P");
     await expect.poll(() => html(streamed.container), { timeout: 10_000 }).toBe(html(single.container));
+  });
+
+  it.each([
+    ["the long answer in chunks of 333", longAnswer().slice(0, 8000), 333],
+    ["the long answer in chunks of 40", longAnswer().slice(0, 3000), 40],
+    ["an open fence", "Intro.\n\n```ts\nconst a = `x` + b;\n  `` not a fence\n\tlet c;\n```\n\nafter", 1],
+    [
+      "a link, emphasis and math at the cut",
+      "See [the guide](https://example.com/g) and **bold _mixed_** $x^2$ here",
+      1,
+    ],
+    [
+      "prose in a quote and a list",
+      "> Words, and more words.\n\n- an item  that grows\n  - and one in it, too",
+      1,
+    ],
+    [
+      "an autolink literal and trailing spaces",
+      "visit www.example.com  \nor me@example.com &amp; caf&eacute;",
+      1,
+    ],
+  ])("shows at every chunk what one render of that chunk's text shows: %s", async (_name, text, size) => {
+    await loadMarkdownMath();
+    const streamed = await renderAnswer(text.slice(0, size), true);
+    const html = (root: HTMLElement) => serialize(root.querySelector(".markdown-block-spacing") as Element);
+    for (let end = size; end < text.length + size; end += size) {
+      const prefix = text.slice(0, end);
+      streamed.rerender(
+        <MessageResponse mode="streaming" parseIncompleteMarkdown>
+          {prefix}
+        </MessageResponse>,
+      );
+      const single = render(
+        <MessageResponse mode="streaming" parseIncompleteMarkdown>
+          {prefix}
+        </MessageResponse>,
+      );
+      expect(html(streamed.container), prefix).toBe(html(single.container));
+      single.unmount();
+    }
+  });
+
+  it("keeps a code block the reader expanded expanded as its fence closes", async () => {
+    const code = Array.from({ length: 40 }, (_, i) => `line ${i + 1}`).join("\n");
+    const text = `Intro.\n\n\`\`\`ts\n${code}\n\`\`\`\n\nAfter the code.`;
+    const open = text.indexOf("line 30");
+    const view = await renderAnswer(text.slice(0, open), true);
+    await userEvent.click(await screen.findByRole("button", { name: "Expand code block" }));
+    const block = answer().querySelector("[data-slot=code-block]");
+    streamInto(view.rerender, text, 40, open);
+    expect(answer().querySelector("[data-slot=code-block]")).toBe(block);
+    expect(screen.getByRole("button", { name: "Collapse code block" })).toBeInTheDocument();
+    expect(block?.textContent).toContain("line 40");
+  });
+
+  it("keeps an expanded code block expanded when a dollar sign streams into it", async () => {
+    const code = Array.from({ length: 40 }, (_, i) => `echo line ${i + 1}`).join("\n");
+    const text = `\`\`\`sh\n${code}\necho $HOME\n\`\`\``;
+    const open = text.indexOf("$");
+    const view = await renderAnswer(text.slice(0, open), true);
+    await userEvent.click(await screen.findByRole("button", { name: "Expand code block" }));
+    const block = answer().querySelector("[data-slot=code-block]");
+    streamInto(view.rerender, text, 5, open);
+    // The first dollar sign may fetch the math typesetter; the block waits for it, then shows again.
+    await expect.poll(() => answer().querySelector("[data-slot=code-block]")).toBe(block);
+    expect(screen.getByRole("button", { name: "Collapse code block" })).toBeInTheDocument();
   });
 
   it("keeps the elements of finished blocks while it grows and when it ends", async () => {
