@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { loadDiagramSanitizer } from "./loadDiagramSanitizer.ts";
-import { loadedMarkdownMath, loadMarkdownMath } from "./loadMarkdownMath.ts";
+import { loadMarkdownMath } from "./loadMarkdownMath.ts";
 
 it.each([
   ["math typesetting", loadMarkdownMath],
@@ -14,6 +14,7 @@ it.each([
 
 it("hands out the math extensions without waiting once they are loaded", async () => {
   const extensions = await loadMarkdownMath();
-  expect(loadedMarkdownMath()).toBe(extensions);
+  // What React's `use` reads from a promise it has seen settle, so a render after the load need not wait.
+  expect(loadMarkdownMath()).toMatchObject({ status: "fulfilled", value: extensions });
   expect(extensions).toHaveLength(1);
 });

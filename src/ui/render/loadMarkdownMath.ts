@@ -1,16 +1,12 @@
 import type { PluggableList } from "unified";
 
 let math: Promise<PluggableList> | undefined;
-let loaded: PluggableList | undefined;
 
 /** Math typesetting and its styles, fetched when an answer first holds a dollar sign; one promise per page. */
 export function loadMarkdownMath(): Promise<PluggableList> {
   if (math) return math;
   const loading: Promise<PluggableList> & { status?: string; value?: PluggableList; reason?: unknown } =
-    import("./markdownMath.ts").then((module) => {
-      loaded = module.MARKDOWN_RENDER_EXTENSIONS;
-      return loaded;
-    });
+    import("./markdownMath.ts").then((module) => module.MARKDOWN_RENDER_EXTENSIONS);
   // Settled the way React's `use` records a promise, so a render after the load reads it at once.
   loading.then(
     (value) => Object.assign(loading, { status: "fulfilled", value }),
@@ -18,9 +14,4 @@ export function loadMarkdownMath(): Promise<PluggableList> {
   );
   math = loading;
   return math;
-}
-
-/** The render extensions once loaded, else undefined. */
-export function loadedMarkdownMath(): PluggableList | undefined {
-  return loaded;
 }
