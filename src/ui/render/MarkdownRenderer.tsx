@@ -7,12 +7,11 @@ import {
   type StreamdownContextType,
   type StreamdownProps,
 } from "streamdown/core";
-import type { PluggableList } from "unified";
 import { cn } from "../kit/cn.ts";
 import { loadMarkdownMath } from "./loadMarkdownMath.ts";
 import { MARKDOWN_BLOCK_SPACING } from "./markdownBlockSpacing.ts";
 import { createBlockSplitter } from "./markdownBlocks.ts";
-import { createBlockParser } from "./markdownBlockTree.ts";
+import { createBlockParser, NO_RENDER_EXTENSIONS } from "./markdownBlockTree.ts";
 import { MARKDOWN_ELEMENT_OVERRIDES } from "./markdownElementOverrides.tsx";
 import { markdownSyntaxExtensionsFor } from "./markdownExtensions.ts";
 import { markdownUrlTransform } from "./markdownUrls.ts";
@@ -49,8 +48,6 @@ interface RenderedGroup {
 function BlockGroup({ blocks }: { blocks: readonly RenderedBlock[] }) {
   return blocks.map((block) => block.element);
 }
-
-const NO_RENDER_EXTENSIONS: PluggableList = [];
 
 type BlockParser = ReturnType<typeof createBlockParser>;
 

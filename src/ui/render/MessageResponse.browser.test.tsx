@@ -5,6 +5,7 @@ import { userEvent } from "vitest/browser";
 import "../../index.css";
 import { loadMarkdownMath } from "./loadMarkdownMath.ts";
 import { MessageResponse } from "./MessageResponse.tsx";
+import { streamedAnswerFixture } from "./streamedAnswerFixture.ts";
 
 declare global {
   interface Window {
@@ -191,22 +192,6 @@ describe("MessageResponse", () => {
   });
 });
 
-// The benchmark's answer: sections of headings, prose, lists, tables, math and code, cut at 20,000 characters.
-function longAnswer(): string {
-  const section = (i: number) =>
-    [
-      `## Step ${i}: reading the module`,
-      `The function **parseConfig** reads the file, checks each key and returns a record; see \`loadSettings\` and the [guide](https://example.com/guide/${i}).`,
-      "- first, the path is resolved against the workspace root\n- then the text is parsed with *strict* rules\n- finally the defaults are merged in",
-      "| key | type | default |\n|---|---|---|\n| timeout | number | 30 |\n| retries | number | 3 |",
-      "The cost grows as $O(n \\log n)$ in the number of keys.",
-      "```ts\nexport function parseConfig(text: string): Config {\n  const raw = JSON.parse(text) as Partial<Config>;\n  return { ...DEFAULTS, ...raw, retries: Math.max(0, raw.retries ?? 3) };\n}\n```",
-    ].join("\n\n");
-  let text = "";
-  for (let i = 1; text.length < 20_000; i++) text += (i > 1 ? "\n\n" : "") + section(i);
-  return text.slice(0, 20_000);
-}
-
 /** Streams `text` from `from` on in `chunks` steps, then ends the stream. */
 function streamInto(rerender: (ui: ReactNode) => void, text: string, chunks: number, from = 0) {
   for (let i = 1; i <= chunks; i++) {
@@ -249,7 +234,7 @@ describe("a streamed answer", () => {
     ["an open math block", "Before $x^2$.\n\n$$\n\\int_0^1 x\\,dx", 0],
     ["a link cut in its address", "Read **the** notes.\n\nSee [the guide](https://example.com/gu", 0],
     ["an open display math run over blocks", "cost $$ a\n\n<b>b</b>\n\nmore", 0],
-    ["the long answer", longAnswer(), 500],
+    ["the long answer", streamedAnswerFixture(), 500],
   ])("ends showing what one render of its final text shows: %s", async (_name, text, chunks) => {
     const streamed = render(<div data-testid="streamed" />);
     streamInto(streamed.rerender, text, chunks || text.length);
@@ -263,8 +248,8 @@ describe("a streamed answer", () => {
   });
 
   it.each([
-    ["the long answer in chunks of 333", longAnswer().slice(0, 8000), 333],
-    ["the long answer in chunks of 40", longAnswer().slice(0, 3000), 40],
+    ["the long answer in chunks of 333", streamedAnswerFixture().slice(0, 8000), 333],
+    ["the long answer in chunks of 40", streamedAnswerFixture().slice(0, 3000), 40],
     ["an open fence", "Intro.\n\n```ts\nconst a = `x` + b;\n  `` not a fence\n\tlet c;\n```\n\nafter", 1],
     [
       "a link, emphasis and math at the cut",

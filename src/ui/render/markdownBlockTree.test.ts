@@ -1,38 +1,22 @@
 import remend from "remend";
-import type { PluggableList } from "unified";
 import { describe, expect, it } from "vitest";
 import { createMarkdownEscaper } from "./escapeMarkdownHtml.ts";
 import { createBlockSplitter } from "./markdownBlocks.ts";
-import { createBlockParser, parseMarkdownBlock } from "./markdownBlockTree.ts";
+import { createBlockParser, NO_RENDER_EXTENSIONS, parseMarkdownBlock } from "./markdownBlockTree.ts";
 import { markdownSyntaxExtensionsFor } from "./markdownExtensions.ts";
 import { MARKDOWN_RENDER_EXTENSIONS } from "./markdownMath.ts";
 import { markdownUrlTransform } from "./markdownUrls.ts";
+import { streamedAnswerFixture } from "./streamedAnswerFixture.ts";
 
-const NONE: PluggableList = [];
-const renderFor = (text: string) => (text.includes("$") ? MARKDOWN_RENDER_EXTENSIONS : NONE);
+const renderFor = (text: string) => (text.includes("$") ? MARKDOWN_RENDER_EXTENSIONS : NO_RENDER_EXTENSIONS);
 
 function fresh(text: string) {
   return parseMarkdownBlock(text, markdownSyntaxExtensionsFor(text), renderFor(text), markdownUrlTransform);
 }
 
-function benchAnswer(): string {
-  const section = (i: number) =>
-    [
-      `## Step ${i}: reading the module`,
-      `The function **parseConfig** reads the file, checks each key and returns a record; see \`loadSettings\` and the [guide](https://example.com/guide/${i}).`,
-      "- first, the path is resolved against the workspace root\n- then the text is parsed with *strict* rules\n- finally the defaults are merged in",
-      "| key | type | default |\n|---|---|---|\n| timeout | number | 30 |\n| retries | number | 3 |",
-      "The cost grows as $O(n \\log n)$ in the number of keys.",
-      "```ts\nexport function parseConfig(text: string): Config {\n  const raw = JSON.parse(text) as Partial<Config>;\n  return { ...DEFAULTS, ...raw, retries: Math.max(0, raw.retries ?? 3) };\n}\n```",
-    ].join("\n\n");
-  let text = "";
-  for (let i = 1; text.length < 6000; i++) text += (i > 1 ? "\n\n" : "") + section(i);
-  return text;
-}
-
 // Each ends inside, or just after, something a chunk may cut in two.
 const TEXTS: [string, string][] = [
-  ["the bench's answer", benchAnswer()],
+  ["the bench's answer", streamedAnswerFixture(6000)],
   [
     "an unclosed fence",
     "Intro.\n\n```ts\nconst a = <T>(x: T) => x;\n  `` not a fence\nconst b = `x` + a;\n\tlet c;\n",

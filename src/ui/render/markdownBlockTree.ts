@@ -122,7 +122,8 @@ export function createBlockParser(
 // letter, and the trees of texts that begin so are grown from it.
 const PROSE_START = /^(?:#{1,6} |[-+*] |> )?[A-Za-z]/;
 const proseStarts = new Map<string, Root>();
-const NO_RENDER: PluggableList = [];
+/** The render extensions of a block without math. */
+export const NO_RENDER_EXTENSIONS: PluggableList = [];
 
 function startProse(
   text: string,
@@ -134,7 +135,7 @@ function startProse(
   const form = `${start.slice(0, -1)}a`;
   let template = proseStarts.get(form);
   if (!template) {
-    template = parseMarkdownBlock(form, syntaxFor(form), NO_RENDER, transform);
+    template = parseMarkdownBlock(form, syntaxFor(form), NO_RENDER_EXTENSIONS, transform);
     proseStarts.set(form, template);
   }
   const tree = structuredClone(template);
@@ -169,7 +170,7 @@ function startFence(
   if (!first) return undefined;
   let template = fenceStarts.get(first);
   if (!template) {
-    template = parseMarkdownBlock(first, syntaxFor(first), NO_RENDER, transform);
+    template = parseMarkdownBlock(first, syntaxFor(first), NO_RENDER_EXTENSIONS, transform);
     if (fenceStarts.size >= FENCE_STARTS_KEPT) fenceStarts.clear();
     fenceStarts.set(first, template);
   }
